@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { PaginasParamList } from '../src/navegacao';
+import { RadioWebView } from '../src/screens/radio_web_view';
+import { temaNavegacao, temaPaper } from '../src/style/tema';
+import { criarClienteConsultas } from '../src/util/consultas';
+
+const Pilha = createNativeStackNavigator<PaginasParamList>();
+
+/**
+ * Renders `ui` as the first page of a page stack, inside the app's providers, so that it can
+ * use navigation, queries and the theme like it does in the app. Returns the query client
+ * too, for tests that look at the cache.
+ */
+export async function renderComApp(ui: ReactElement, cliente: QueryClient = criarClienteConsultas()) {
+  const Pagina = () => ui;
+  const resultado = await render(
+    <SafeAreaProvider>
+      <QueryClientProvider client={cliente}>
+        <PaperProvider theme={temaPaper}>
+          <NavigationContainer theme={temaNavegacao}>
+            <Pilha.Navigator screenOptions={{ headerShown: false }}>
+              <Pilha.Screen name="Inicio" component={Pagina} />
+              <Pilha.Screen name="RadioWebView" component={RadioWebView} />
+            </Pilha.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...resultado, cliente };
+}

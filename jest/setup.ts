@@ -1,0 +1,34 @@
+// The one Jest setup file: fakes at the boundary of every native library the app uses.
+// Each fake records what the app asked of it; see jest/fakes/.
+import { Linking, Share } from 'react-native';
+
+import { firebase, moduloAnalytics, moduloApp } from './fakes/firebase';
+import { orientacao, moduloOrientacao } from './fakes/orientacao';
+import { limparChamadas } from './fakes/registro';
+import { video } from './fakes/video';
+import { webview } from './fakes/webview';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-firebase/app', () => require('./fakes/firebase').moduloApp);
+jest.mock('@react-native-firebase/analytics', () => require('./fakes/firebase').moduloAnalytics);
+jest.mock('expo-screen-orientation', () => require('./fakes/orientacao').moduloOrientacao);
+jest.mock('react-native-video', () => require('./fakes/video').moduloVideo);
+jest.mock('react-native-webview', () => require('./fakes/webview').moduloWebView);
+
+void moduloApp;
+void moduloAnalytics;
+void moduloOrientacao;
+
+beforeEach(() => {
+  limparChamadas();
+  firebase.reiniciar();
+  orientacao.reiniciar();
+  video.reiniciar();
+  webview.reiniciar();
+  jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+});

@@ -1,0 +1,142 @@
+import { getAnalytics, type Analytics } from '@react-native-firebase/analytics';
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
+import { useSyncExternalStore } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DefaultFirebaseOptions } from './firebase_options';
+import type { PaginasParamList } from './navegacao';
+import { ObservadorTelas } from './observador_telas';
+import { Inicio } from './screens/inicio';
+import { RadioWebView } from './screens/radio_web_view';
+import { temaNavegacao, temaPaper } from './style/tema';
+import { criarClienteConsultas } from './util/consultas';
+
+const TITULO = 'Zandelo News';
+
+// The app's only language. Texts that the platform's own components supply are English;
+// the app's own texts are Portuguese.
+export const LOCALE = 'en-US';
+
+const Pilha = createNativeStackNavigator<PaginasParamList>();
+const clienteConsultas = criarClienteConsultas();
+
+let analyticsDisponivel = false;
+let analytics: Analytics | null | undefined;
+let observer: ObservadorTelas | undefined;
+
+function MyAppView() {
+  const observador = MyApp.observer;
+  const navegacao = useNavigationContainerRef<PaginasParamList>();
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={clienteConsultas}>
+        <PaperProvider theme={temaPaper}>
+          <NavigationContainer
+            ref={navegacao}
+            theme={temaNavegacao}
+            documentTitle={{ formatter: () => TITULO }}
+            onReady={() => observador.mudou(navegacao.getRootState())}
+            onStateChange={(estado) => observador.mudou(estado)}
+          >
+            <Pilha.Navigator initialRouteName="Inicio" screenOptions={{ headerShown: false }}>
+              <Pilha.Screen name="Inicio" component={Inicio} />
+              <Pilha.Screen name="RadioWebView" component={RadioWebView} />
+            </Pilha.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type ValoresDaClasse = {
+  /** Analytics of the default app; null when it could not start. Made on first use. */
+  readonly analytics: Analytics | null;
+  /** The page stack's one screen-view observer. Made on first use, from `analytics`. */
+  readonly observer: ObservadorTelas;
+};
+
+export const MyApp = MyAppView as typeof MyAppView & ValoresDaClasse;
+Object.defineProperties(MyApp, {
+  analytics: {
+    get(): Analytics | null {
+      if (analytics === undefined) analytics = analyticsDisponivel ? getAnalytics(getApp()) : null;
+      return analytics;
+    },
+  },
+  observer: {
+    get(): ObservadorTelas {
+      observer ??= new ObservadorTelas(MyApp.analytics);
+      return observer;
+    },
+  },
+});
+
+// The root waits behind this gate until start-up has run; until then the native splash
+// stays up, so no screen of the app shows early.
+let raizLiberada = false;
+const ouvintesRaiz = new Set<() => void>();
+
+function executarRaiz(): void {
+  raizLiberada = true;
+  ouvintesRaiz.forEach((ouvir) => ouvir());
+}
+
+function inscreverRaiz(ouvir: () => void): () => void {
+  ouvintesRaiz.add(ouvir);
+  return () => ouvintesRaiz.delete(ouvir);
+}
+
+/** The registered root component: nothing until `main` has let `MyApp` run. */
+export function Raiz() {
+  const liberada = useSyncExternalStore(inscreverRaiz, () => raizLiberada);
+  return liberada ? <MyApp /> : null;
+}
+
+function motivo(erro: unknown): string {
+  // Only the error's code or class: a message could quote the options it was given.
+  const codigo = (erro as { code?: unknown } | null)?.code;
+  if (typeof codigo === 'string') return codigo;
+  return erro instanceof Error ? erro.name : typeof erro;
+}
+
+async function iniciarAnalytics(): Promise<void> {
+  // On Android and iOS the native side has already made the default app from the
+  // generated service files; elsewhere it is made here from the same options.
+  if (getApps().length === 0) await initializeApp(DefaultFirebaseOptions.currentPlatform);
+}
+
+/**
+ * Start-up: analytics first, then the portrait lock, then the root. A failure of either step
+ * does not keep the app from starting.
+ */
+export async function main(): Promise<void> {
+  void SplashScreen.preventAutoHideAsync().catch(() => {});
+  try {
+    await iniciarAnalytics();
+    analyticsDisponivel = true;
+  } catch (erro) {
+    console.log(`Analytics não iniciou (${motivo(erro)}); o app segue sem ele.`);
+  }
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).then(
+    executarRaiz,
+    (erro: unknown) => {
+      console.log(`Não foi possível travar a orientação (${motivo(erro)}); o app segue.`);
+      executarRaiz();
+    },
+  );
+}
+
+/** For tests: forget what start-up did. */
+export function reiniciarParaTestes(): void {
+  raizLiberada = false;
+  analyticsDisponivel = false;
+  analytics = undefined;
+  observer = undefined;
+}

@@ -1,0 +1,16 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+export type PaginasParamList = {
+  Inicio: undefined;
+  RadioWebView: { url: string };
+};
+
+export type Navegacao = NativeStackNavigationProp<PaginasParamList>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends PaginasParamList {}
+  }
+}

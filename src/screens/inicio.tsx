@@ -1,0 +1,122 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Tema } from '../style/tema';
+import { Contato } from '../tabs/contato';
+import { Home } from '../tabs/home';
+import { Noticias } from '../tabs/noticias';
+import { Programas } from '../tabs/programas';
+import { abrirWhatsApp } from '../util/abrir_externo';
+import { BarraTopo } from '../widgets/BarraTopo';
+import { AreaMensagens } from '../widgets/mensagens';
+import { Splash } from '../widgets/splash';
+
+export const DURACAO_SPLASH_MS = 3000;
+
+/** Resolves once the splash has been shown for its three seconds. */
+export function aguardar(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, DURACAO_SPLASH_MS));
+}
+
+type Item = { key: string; title: string; icone: (cor: string) => ReactElement; lazy: false; color: string };
+
+function item(key: string, title: string, icone: Item['icone']): Item {
+  // Every tab is mounted when the main screen first shows, whichever is selected.
+  return { key, title, icone, lazy: false, color: Tema.azulMarca };
+}
+
+const ITENS: Item[] = [
+  item('home', 'HOME', (cor) => <MaterialIcons name="home" size={24} color={cor} />),
+  item('programas', 'PROGRAMAS', (cor) => <MaterialIcons name="headphones" size={24} color={cor} />),
+  item('noticias', 'NOTÍCIAS', (cor) => <FontAwesome5 name="file" size={22} color={cor} />),
+  item('contato', 'CONTATO', (cor) => <FontAwesome5 name="phone" solid size={22} color={cor} />),
+];
+
+// Paper's shifting bar is 56 high; the floating button sits 16 above it.
+const ALTURA_BARRA = 56;
+
+function tocarWhatsApp(): void {
+  console.log('abrindo zap');
+  // Not awaited: a failed launch stays uncaught and reaches only the console.
+  void abrirWhatsApp();
+}
+
+function TelaPrincipal() {
+  const [_indiceSelecionado, setIndiceSelecionado] = useState(0);
+  const _selecionarItem = setIndiceSelecionado;
+  const _proximos = useCallback(() => setIndiceSelecionado(1), []);
+  // The four tabs are made once; handing the same elements back on every render keeps
+  // React from rendering the hidden ones again.
+  const [telas] = useState(() => [
+    <Home key="home" onProximos={_proximos} />,
+    <Programas key="programas" />,
+    <Noticias key="noticias" />,
+    <Contato key="contato" />,
+  ]);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <AreaMensagens>
+      <View style={styles.tela}>
+        {BarraTopo.getInstance()}
+        <BottomNavigation
+          navigationState={{ index: _indiceSelecionado, routes: ITENS }}
+          onIndexChange={_selecionarItem}
+          renderScene={({ route }) => telas[ITENS.indexOf(route as Item)] ?? null}
+          renderIcon={({ route, color }) => (route as Item).icone(color)}
+          shifting
+          activeColor={Tema.branco}
+          sceneAnimationEnabled={false}
+          getTestID={({ route }) => `aba-${route.key}`}
+        />
+        <Pressable
+          onPress={tocarWhatsApp}
+          accessibilityRole="button"
+          accessibilityLabel="Abrir WhatsApp da rádio"
+          testID="botao-whatsapp"
+          android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+          style={({ pressed }) => [
+            styles.botaoWhatsApp,
+            { bottom: ALTURA_BARRA + insets.bottom + 16 },
+            pressed && styles.pressionado,
+          ]}
+        >
+          <FontAwesome5 name="whatsapp" brand size={40} color={Tema.branco} />
+        </Pressable>
+      </View>
+    </AreaMensagens>
+  );
+}
+
+export function Inicio() {
+  const [esperando, setEsperando] = useState(true);
+  useEffect(() => {
+    let ativo = true;
+    void aguardar().then(() => ativo && setEsperando(false));
+    return () => {
+      ativo = false;
+    };
+  }, []);
+  return esperando ? <Splash /> : <TelaPrincipal />;
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: Tema.branco },
+  botaoWhatsApp: {
+    position: 'absolute',
+    right: 16,
+    width: 50,
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: Tema.verdeMaterial,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    overflow: 'hidden',
+  },
+  pressionado: { opacity: 0.8 },
+});

@@ -1,0 +1,7 @@
+import { View } from 'react-native';
+
+// Placeholder until the tab lands.
+export function Home({ onProximos }: { onProximos: () => void }) {
+  void onProximos;
+  return <View />;
+}

@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+// Placeholder until the tab lands.
+export function Programas() {
+  return <View />;
+}

@@ -1,0 +1,65 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Share, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { estacao } from '../estacao';
+import { Tema } from '../style/tema';
+
+const logo = require('../../imagens/novo_logo_topo.jpg');
+// imagens/novo_logo_topo.jpg is 520×160: 40 high in the bar.
+const ALTURA_LOGO = 40;
+const LARGURA_LOGO = (ALTURA_LOGO * 520) / 160;
+
+export const TEXTO_CONVITE = [
+  'Fique por dentro das promoções, notícias, dicas e as músicas da hora. Ouça e assista ao vivo a programação da Zandelo AM de São Luis!',
+  `Android: ${estacao.lojaAndroid}`,
+  `IOS: ${estacao.lojaIos}`,
+].join('\n');
+
+function compartilharApp(): void {
+  // The share sheet's answer is not looked at; a failure reaches only the console.
+  void Share.share({ message: TEXTO_CONVITE });
+}
+
+function BarraTopoView() {
+  const navigation = useNavigation();
+  // Only a page pushed over the main screen can be closed.
+  const podeVoltar = navigation.canGoBack();
+  return (
+    <Appbar.Header style={styles.barra} testID="barra-topo">
+      {podeVoltar ? (
+        <Appbar.BackAction
+          color={Tema.branco}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+      ) : null}
+      <View style={styles.titulo} pointerEvents="none">
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Zandelo News" />
+      </View>
+      <View style={styles.espaco} />
+      <Appbar.Action
+        icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+        color={Tema.branco}
+        onPress={compartilharApp}
+        accessibilityLabel="Compartilhar o app"
+        testID="compartilhar"
+      />
+    </Appbar.Header>
+  );
+}
+
+/** The app's top bar: the station logo in the middle and the share button at the end. */
+export const BarraTopo = Object.assign(BarraTopoView, {
+  /** A new bar for every page build; nothing is cached between calls. */
+  getInstance: () => <BarraTopoView />,
+});
+
+const styles = StyleSheet.create({
+  barra: { backgroundColor: Tema.azulMarca },
+  espaco: { flex: 1 },
+  titulo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: LARGURA_LOGO, height: ALTURA_LOGO },
+});
