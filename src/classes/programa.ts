@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { ValorJson } from '../util/json';
+import { textoDoErroZod, type ValorJson } from '../util/json';
 
 // A missing or null text reads as empty text; any other kind is an error.
 const texto = z
@@ -21,13 +21,6 @@ const esquemaPrograma = z.object({
     .transform((valor) => valor ?? false),
 });
 
-// One line per record, so that a skipped programme is one line in the console.
-function descreverFalha(erro: z.ZodError): string {
-  return erro.issues
-    .map((falha) => (falha.path.length ? `${falha.path.join('.')}: ${falha.message}` : falha.message))
-    .join('; ');
-}
-
 /** One programme of the weekly schedule, as the timeline shows it. */
 export class Programa {
   constructor(
@@ -43,7 +36,7 @@ export class Programa {
   /** Reads one programme object; throws a TypeError when a value has the wrong type. */
   static novoByJson(json: ValorJson): Programa {
     const lido = esquemaPrograma.safeParse(json);
-    if (!lido.success) throw new TypeError(descreverFalha(lido.error));
+    if (!lido.success) throw new TypeError(textoDoErroZod(lido.error));
     const { hora_inicial, nome, imagem_capa, apresentador, ao_vivo } = lido.data;
     return new Programa(Programa._formatarHora(hora_inicial), nome, imagem_capa, apresentador, ao_vivo);
   }

@@ -1,0 +1,99 @@
+import type { ValorJson } from '../json';
+import { Requisicao } from '../requisicao';
+import {
+  CAMINHO_PROGRAMACAO,
+  converterProgramacao,
+  getProgramacaoFromNetwork,
+  type Programacao,
+} from './programacao';
+
+type Dia = ValorJson[];
+
+/** A day list whose first programme object carries `diaAoVivo` (left out when undefined). */
+function dia(diaAoVivo?: ValorJson): Dia {
+  const primeiro: { [chave: string]: ValorJson } = { hora_inicial: '06:00:00', nome: 'Manhã' };
+  if (diaAoVivo !== undefined) primeiro.dia_ao_vivo = diaAoVivo;
+  return [primeiro, { hora_inicial: '09:00:00', nome: 'Tarde' }];
+}
+
+const semana = (diaAoVivo?: ValorJson): Dia[] => Array.from({ length: 7 }, () => dia(diaAoVivo));
+
+function responder(corpo: ValorJson) {
+  return jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue(corpo);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('getProgramacaoFromNetwork', () => {
+  it('asks for the schedule path and hands back the day lists unchanged', async () => {
+    const corpo = semana(2);
+    const get = responder(corpo);
+    const programacao = await getProgramacaoFromNetwork();
+    expect(get).toHaveBeenCalledWith(CAMINHO_PROGRAMACAO);
+    expect(CAMINHO_PROGRAMACAO).toBe('radios/programacao?site_id=2&regiao_id=186');
+    expect(programacao).toEqual({ dias: corpo, indexDiaAoVivo: 2 });
+  });
+
+  it.each([
+    { caso: '7 (Sunday)', corpo: semana(7), indice: 0 },
+    { caso: '3 (Wednesday)', corpo: semana(3), indice: 3 },
+    { caso: '1 (Monday)', corpo: semana(1), indice: 1 },
+    { caso: '6 (Saturday)', corpo: semana(6), indice: 6 },
+    { caso: '0', corpo: semana(0), indice: 0 },
+    { caso: 'null', corpo: semana(null), indice: 0 },
+    { caso: 'absent', corpo: semana(), indice: 0 },
+    { caso: '8', corpo: semana(8), indice: 0 },
+    { caso: '-1', corpo: semana(-1), indice: 0 },
+    {
+      caso: 'different per list: the last wins',
+      corpo: [dia(5), dia(5), dia(5), dia(5), dia(5), dia(5), dia(4)],
+      indice: 4,
+    },
+    {
+      caso: 'set on the first lists only',
+      corpo: [dia(5), dia(5), dia(), dia(), dia(), dia(), dia()],
+      indice: 0,
+    },
+  ] satisfies { caso: string; corpo: Dia[]; indice: number }[])(
+    'maps "dia_ao_vivo" $caso to day index $indice',
+    async ({ corpo, indice }) => {
+      responder(corpo);
+      await expect(getProgramacaoFromNetwork()).resolves.toMatchObject({ indexDiaAoVivo: indice });
+    },
+  );
+
+  it.each([
+    { caso: 'the absent value (the request failed)', corpo: null },
+    { caso: 'an object', corpo: { dias: semana(1) } },
+    { caso: 'a "dia_ao_vivo" of "3"', corpo: semana('3') },
+    { caso: 'a "dia_ao_vivo" of 2.5', corpo: semana(2.5) },
+    { caso: 'an empty day list', corpo: [dia(1), dia(1), [], dia(1), dia(1), dia(1), dia(1)] },
+    { caso: 'six lists', corpo: semana(1).slice(0, 6) },
+    { caso: 'eight lists', corpo: [...semana(1), dia(1)] },
+    { caso: 'a day that is not a list', corpo: [...semana(1).slice(0, 6), { hora_inicial: '06:00' }] },
+    { caso: 'a day whose first element is not an object', corpo: [...semana(1).slice(0, 6), ['06:00']] },
+  ] satisfies { caso: string; corpo: ValorJson }[])('fails for $caso', async ({ corpo }) => {
+    responder(corpo);
+    await expect(getProgramacaoFromNetwork()).rejects.toThrow();
+  });
+});
+
+describe('converterProgramacao', () => {
+  it('leaves a bad programme out of its day with one console line, and keeps the rest', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const dias = semana(1);
+    dias[2] = [
+      { hora_inicial: '06:00', nome: 'Boa' },
+      { hora_inicial: '07:00', ao_vivo: 1 },
+      { hora_inicial: '08:00' },
+    ];
+    const programacao: Programacao = { dias, indexDiaAoVivo: 1 };
+
+    const semanaConvertida = converterProgramacao(programacao);
+
+    expect(semanaConvertida.dias[2].map((programa) => programa.horario)).toEqual(['06h00', '08h00']);
+    expect(semanaConvertida.dias[0]).toHaveLength(2);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/ao_vivo/);
+  });
+});
