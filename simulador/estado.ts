@@ -1,0 +1,79 @@
+// What a test can change in the running simulator: a fault mode per resource, the request
+// counts, and an offset on the clock that decides which programme is on the air.
+
+export const RECURSOS_API = ['aovivo', 'noticias', 'programacao'] as const;
+export type RecursoApi = (typeof RECURSOS_API)[number];
+export type Recurso = RecursoApi | 'stream';
+
+export const MODOS_API = [
+  'normal',
+  'fora',
+  'lento',
+  'erro500',
+  'html',
+  'nulo',
+  'vazio',
+  'tipo_errado',
+  'latin1_sem_charset',
+  'utf8_sem_charset',
+  'utf8_invalido',
+  'truncado',
+] as const;
+export type ModoApi = (typeof MODOS_API)[number];
+
+export const MODOS_STREAM = ['normal', 'falha'] as const;
+export type ModoStream = (typeof MODOS_STREAM)[number];
+
+export const ATRASO_PADRAO_MS = 5000;
+
+export type Contagem = Record<RecursoApi | 'playlist' | 'segmentos', number>;
+
+export class Estado {
+  modos: Record<RecursoApi, { modo: ModoApi; atrasoMs: number }> = Estado.modosIniciais();
+  modoStream: ModoStream = 'normal';
+  contagem: Contagem = Estado.contagemInicial();
+  deslocamentoMs = 0;
+
+  agora(): number {
+    return Date.now() + this.deslocamentoMs;
+  }
+
+  reiniciar(): void {
+    this.modos = Estado.modosIniciais();
+    this.modoStream = 'normal';
+    this.contagem = Estado.contagemInicial();
+    this.deslocamentoMs = 0;
+  }
+
+  /** Applies a control request; returns the reason when it is not a valid one. */
+  definirModo(pedido: unknown): string | null {
+    if (typeof pedido !== 'object' || pedido === null) return 'expected a JSON object';
+    const { recurso, modo, atrasoMs } = pedido as Record<string, unknown>;
+    if (recurso === 'stream') {
+      if (!MODOS_STREAM.includes(modo as ModoStream)) return `stream modes: ${MODOS_STREAM.join(', ')}`;
+      this.modoStream = modo as ModoStream;
+      return null;
+    }
+    if (!RECURSOS_API.includes(recurso as RecursoApi)) {
+      return `recurso must be one of ${[...RECURSOS_API, 'stream'].join(', ')}`;
+    }
+    if (!MODOS_API.includes(modo as ModoApi)) return `modes: ${MODOS_API.join(', ')}`;
+    if (atrasoMs !== undefined && (typeof atrasoMs !== 'number' || !(atrasoMs >= 0))) {
+      return 'atrasoMs must be a number of milliseconds';
+    }
+    this.modos[recurso as RecursoApi] = {
+      modo: modo as ModoApi,
+      atrasoMs: (atrasoMs as number | undefined) ?? ATRASO_PADRAO_MS,
+    };
+    return null;
+  }
+
+  private static modosIniciais(): Estado['modos'] {
+    const normal = { modo: 'normal' as const, atrasoMs: ATRASO_PADRAO_MS };
+    return { aovivo: { ...normal }, noticias: { ...normal }, programacao: { ...normal } };
+  }
+
+  private static contagemInicial(): Contagem {
+    return { aovivo: 0, noticias: 0, programacao: 0, playlist: 0, segmentos: 0 };
+  }
+}

@@ -1,0 +1,240 @@
+// The simulated station: its web API, its news portal, its live stream and the web build of
+// the app, all on one loopback origin; plus the control endpoints the tests drive.
+//
+//   tsx simulador/servidor.ts [--port N] [--dist DIR]
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { estacao } from '../src/estacao';
+import { atenderApi, RAIZ_API } from './api';
+import { Estado } from './estado';
+import { enviarArquivo, resolverArquivo } from './estaticos';
+import { materiaPorSlug, paginaBusca, paginaMateria, paginaSocial } from './portal';
+import { arquivoDoSegmento, lerSegmentos, playlist } from './stream';
+
+export const PORTA_PADRAO = 8090;
+const PASTA_IMAGENS = path.join(__dirname, 'midia', 'imagens');
+const LIMITE_CORPO = 64 * 1024;
+
+export type OpcoesSimulador = { porta: number; dist: string; token: string };
+
+function enviarJson(res: ServerResponse, status: number, valor: unknown): void {
+  const corpo = JSON.stringify(valor);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(corpo),
+    'Cache-Control': 'no-store',
+  });
+  res.end(corpo);
+}
+
+function enviarHtml(res: ServerResponse, status: number, html: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-store',
+  });
+  res.end(html);
+}
+
+function lerCorpoJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const partes: Buffer[] = [];
+    let tamanho = 0;
+    req.on('data', (parte: Buffer) => {
+      tamanho += parte.length;
+      if (tamanho > LIMITE_CORPO) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else partes.push(parte);
+    });
+    req.on('end', () => {
+      const texto = Buffer.concat(partes).toString('utf8');
+      try {
+        resolve(texto === '' ? {} : JSON.parse(texto));
+      } catch (erro) {
+        reject(erro);
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+/** The origin the client used, so that addresses in the data work on any port. */
+function origemDaRequisicao(req: IncomingMessage, porta: number): string {
+  const host = req.headers.host;
+  return host && /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : `http://127.0.0.1:${porta}`;
+}
+
+async function atenderControle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  estado: Estado,
+  acao: string,
+): Promise<void> {
+  if (acao === 'contagem' && req.method === 'GET') {
+    enviarJson(res, 200, estado.contagem);
+    return;
+  }
+  if (req.method !== 'POST') {
+    enviarJson(res, 404, { erro: `unknown control endpoint ${req.method} ${acao}` });
+    return;
+  }
+  let corpo: unknown;
+  try {
+    corpo = await lerCorpoJson(req);
+  } catch {
+    enviarJson(res, 400, { erro: 'the body must be JSON' });
+    return;
+  }
+  if (acao === 'modo') {
+    const problema = estado.definirModo(corpo);
+    if (problema) enviarJson(res, 400, { erro: problema });
+    else enviarJson(res, 200, { ok: true, modos: estado.modos, stream: estado.modoStream });
+  } else if (acao === 'reiniciar') {
+    estado.reiniciar();
+    enviarJson(res, 200, { ok: true });
+  } else if (acao === 'relogio') {
+    const deslocamento = (corpo as { deslocamentoMs?: unknown } | null)?.deslocamentoMs;
+    if (typeof deslocamento !== 'number' || !Number.isFinite(deslocamento)) {
+      enviarJson(res, 400, { erro: 'deslocamentoMs must be a number' });
+      return;
+    }
+    estado.deslocamentoMs = deslocamento;
+    enviarJson(res, 200, { ok: true, agora: new Date(estado.agora()).toISOString() });
+  } else {
+    enviarJson(res, 404, { erro: `unknown control endpoint ${acao}` });
+  }
+}
+
+export function criarSimulador(opcoes: OpcoesSimulador): { servidor: Server; estado: Estado } {
+  const estado = new Estado();
+  const segmentos = lerSegmentos();
+
+  const atender = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = req.url ?? '/';
+    const caminho = url.split('?')[0] ?? '/';
+    const origem = origemDaRequisicao(req, opcoes.porta);
+
+    if (url.startsWith(RAIZ_API)) {
+      atenderApi(req, res, estado, origem, opcoes.token);
+      return;
+    }
+    if (caminho.startsWith('/__simulador/')) {
+      await atenderControle(req, res, estado, caminho.slice('/__simulador/'.length));
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      enviarJson(res, 405, { erro: 'method not allowed' });
+      return;
+    }
+    if (caminho.startsWith('/stream/')) {
+      const nome = caminho.slice('/stream/'.length);
+      const ehPlaylist = nome === 'ao-vivo.m3u8';
+      estado.contagem[ehPlaylist ? 'playlist' : 'segmentos'] += 1;
+      const cors = { 'Access-Control-Allow-Origin': '*' };
+      if (estado.modoStream === 'falha') {
+        res.writeHead(503, {
+          ...cors,
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end('Transmissão indisponível');
+        return;
+      }
+      if (ehPlaylist) {
+        const texto = playlist(segmentos, estado.agora());
+        res.writeHead(200, {
+          ...cors,
+          'Content-Type': 'application/vnd.apple.mpegurl',
+          'Cache-Control': 'no-store',
+        });
+        res.end(texto);
+        return;
+      }
+      const arquivo = arquivoDoSegmento(segmentos, nome);
+      if (arquivo) enviarArquivo(res, arquivo, { ...cors, 'Cache-Control': 'public, max-age=60' });
+      else enviarJson(res, 404, { erro: 'no such segment' });
+      return;
+    }
+    if (caminho === '/raredivarer/busca') {
+      enviarHtml(res, 200, paginaBusca());
+      return;
+    }
+    if (caminho.startsWith('/noticias/')) {
+      const materia = materiaPorSlug(caminho.slice('/noticias/'.length));
+      if (materia) enviarHtml(res, 200, paginaMateria(materia));
+      else
+        enviarHtml(
+          res,
+          404,
+          '<!DOCTYPE html><meta charset="utf-8"><header>Zandelo News</header><h1>Notícia não encontrada</h1>',
+        );
+      return;
+    }
+    if (caminho.startsWith('/social/')) {
+      const html = paginaSocial(caminho.slice('/social/'.length));
+      if (html) enviarHtml(res, 200, html);
+      else
+        enviarHtml(
+          res,
+          404,
+          '<!DOCTYPE html><meta charset="utf-8"><header>Zandelo News</header><h1>Página não encontrada</h1>',
+        );
+      return;
+    }
+    if (caminho.startsWith('/imagens/')) {
+      const arquivo = resolverArquivo(PASTA_IMAGENS, caminho.slice('/imagens'.length));
+      if (arquivo)
+        enviarArquivo(res, arquivo, {
+          'Access-Control-Allow-Origin': '*',
+          'Cache-Control': 'public, max-age=3600',
+        });
+      else enviarJson(res, 404, { erro: 'no such picture' });
+      return;
+    }
+    // The web build: its own files, and index.html for every other path (a single-page app).
+    const arquivo = resolverArquivo(opcoes.dist, caminho) ?? resolverArquivo(opcoes.dist, '/index.html');
+    if (arquivo) enviarArquivo(res, arquivo, { 'Cache-Control': 'no-cache' });
+    else
+      enviarHtml(
+        res,
+        404,
+        `<!DOCTYPE html><meta charset="utf-8"><p>No web build in ${opcoes.dist}: run npm run demo.</p>`,
+      );
+  };
+
+  const servidor = createServer((req, res) => {
+    atender(req, res).catch((erro: unknown) => {
+      if (!res.headersSent) enviarJson(res, 500, { erro: String(erro) });
+      else res.destroy();
+    });
+  });
+  return { servidor, estado };
+}
+
+function lerArgumentos(argv: string[]): { porta: number; dist: string } {
+  let porta = Number(process.env.PORT ?? PORTA_PADRAO);
+  let dist = 'dist';
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--port') porta = Number(argv[++i]);
+    else if (argv[i] === '--dist') dist = argv[++i] ?? dist;
+  }
+  if (!Number.isInteger(porta) || porta < 0 || porta > 65535) throw new Error(`bad port: ${porta}`);
+  return { porta, dist: path.resolve(dist) };
+}
+
+if (require.main === module) {
+  const { porta, dist } = lerArgumentos(process.argv.slice(2));
+  const token = process.env.SIMULADOR_TOKEN || estacao.appToken;
+  const { servidor } = criarSimulador({ porta, dist, token });
+  servidor.listen(porta, '127.0.0.1', () => {
+    console.log(`Zandelo station simulator on http://127.0.0.1:${porta}/ (web build: ${dist})`);
+  });
+  const parar = () => {
+    servidor.close(() => process.exit(0));
+    servidor.closeAllConnections();
+  };
+  process.on('SIGTERM', parar);
+  process.on('SIGINT', parar);
+}
