@@ -17,6 +17,8 @@ jest.mock('@react-native-firebase/analytics', () => require('./fakes/firebase').
 jest.mock('expo-screen-orientation', () => require('./fakes/orientacao').moduloOrientacao);
 jest.mock('react-native-video', () => require('./fakes/video').moduloVideo);
 jest.mock('react-native-webview', () => require('./fakes/webview').moduloWebView);
+jest.mock('expo-status-bar', () => require('./fakes/barras').moduloStatusBar);
+jest.mock('expo-navigation-bar', () => require('./fakes/barras').moduloNavigationBar);
 
 void moduloApp;
 void moduloAnalytics;

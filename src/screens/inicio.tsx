@@ -14,6 +14,7 @@ import { abrirWhatsApp } from '../util/abrir_externo';
 import { BarraTopo } from '../widgets/BarraTopo';
 import { AreaMensagens } from '../widgets/mensagens';
 import { Splash } from '../widgets/splash';
+import { ContextoTelaCheia } from '../widgets/tela_cheia';
 
 export const DURACAO_SPLASH_MS = 3000;
 
@@ -58,37 +59,44 @@ function TelaPrincipal() {
     <Contato key="contato" />,
   ]);
   const insets = useSafeAreaInsets();
+  // The player's full screen covers the whole app, so the bars and the floating button step aside.
+  const [telaCheia, setTelaCheia] = useState(false);
 
   return (
-    <AreaMensagens>
-      <View style={styles.tela}>
-        {BarraTopo.getInstance()}
-        <BottomNavigation
-          navigationState={{ index: _indiceSelecionado, routes: ITENS }}
-          onIndexChange={_selecionarItem}
-          renderScene={({ route }) => telas[ITENS.indexOf(route as Item)] ?? null}
-          renderIcon={({ route, color }) => (route as Item).icone(color)}
-          shifting
-          activeColor={Tema.branco}
-          sceneAnimationEnabled={false}
-          getTestID={({ route }) => `aba-${route.key}`}
-        />
-        <Pressable
-          onPress={tocarWhatsApp}
-          accessibilityRole="button"
-          accessibilityLabel="Abrir WhatsApp da rádio"
-          testID="botao-whatsapp"
-          android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
-          style={({ pressed }) => [
-            styles.botaoWhatsApp,
-            { bottom: ALTURA_BARRA + insets.bottom + 16 },
-            pressed && styles.pressionado,
-          ]}
-        >
-          <FontAwesome5 name="whatsapp" brand size={40} color={Tema.branco} />
-        </Pressable>
-      </View>
-    </AreaMensagens>
+    <ContextoTelaCheia.Provider value={setTelaCheia}>
+      <AreaMensagens>
+        <View style={styles.tela}>
+          {!telaCheia && BarraTopo.getInstance()}
+          <BottomNavigation
+            navigationState={{ index: _indiceSelecionado, routes: ITENS }}
+            onIndexChange={_selecionarItem}
+            renderScene={({ route }) => telas[ITENS.indexOf(route as Item)] ?? null}
+            renderIcon={({ route, color }) => (route as Item).icone(color)}
+            shifting
+            activeColor={Tema.branco}
+            sceneAnimationEnabled={false}
+            getTestID={({ route }) => `aba-${route.key}`}
+            barStyle={telaCheia ? styles.oculto : undefined}
+          />
+          {!telaCheia && (
+            <Pressable
+              onPress={tocarWhatsApp}
+              accessibilityRole="button"
+              accessibilityLabel="Abrir WhatsApp da rádio"
+              testID="botao-whatsapp"
+              android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+              style={({ pressed }) => [
+                styles.botaoWhatsApp,
+                { bottom: ALTURA_BARRA + insets.bottom + 16 },
+                pressed && styles.pressionado,
+              ]}
+            >
+              <FontAwesome5 name="whatsapp" brand size={40} color={Tema.branco} />
+            </Pressable>
+          )}
+        </View>
+      </AreaMensagens>
+    </ContextoTelaCheia.Provider>
   );
 }
 
@@ -119,4 +127,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressionado: { opacity: 0.8 },
+  oculto: { display: 'none' },
 });

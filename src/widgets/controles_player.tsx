@@ -1,0 +1,136 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Tema } from '../style/tema';
+import type { EstadoPlayer } from './controlador_player';
+import { TextosPlayer } from './textos_player';
+
+/** How long the controls stay up while the stream plays and nobody touches them. */
+export const CONTROLES_VISIVEIS_MS = 3000;
+
+type Icone = ComponentProps<typeof MaterialIcons>['name'];
+
+function BotaoIcone({
+  icone,
+  rotulo,
+  aoTocar,
+  testID,
+}: {
+  icone: Icone;
+  rotulo: string;
+  aoTocar: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={aoTocar}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      testID={testID}
+      hitSlop={6}
+      style={({ pressed }) => [styles.botao, pressed && styles.pressionado]}
+    >
+      <MaterialIcons name={icone} size={28} color={Tema.branco} />
+    </Pressable>
+  );
+}
+
+export type AcoesControles = {
+  aoTocarPausar: () => void;
+  aoAlternarMudo: () => void;
+  aoAlternarTelaCheia: () => void;
+  aoAbrirOpcoes: () => void;
+};
+
+/**
+ * The controls over the live picture: options on top; play/pause, the live label, mute and
+ * full screen below. A tap on the picture shows or hides them; while the stream plays they
+ * go away by themselves.
+ */
+export function ControlesPlayer({
+  estado,
+  emEspera,
+  acoes,
+}: {
+  estado: EstadoPlayer;
+  /** True while something else (the options sheet) holds the controls up. */
+  emEspera: boolean;
+  acoes: AcoesControles;
+}) {
+  const [visiveis, setVisiveis] = useState(true);
+  const [toques, setToques] = useState(0);
+  const tocar = estado.pausado || !estado.tocando;
+
+  useEffect(() => {
+    if (!visiveis || !estado.tocando || emEspera) return;
+    const espera = setTimeout(() => setVisiveis(false), CONTROLES_VISIVEIS_MS);
+    return () => clearTimeout(espera);
+  }, [visiveis, estado.tocando, emEspera, toques]);
+
+  // Every use of a control restarts the count-down before the controls hide.
+  const usar = (acao: () => void) => () => {
+    setToques((n) => n + 1);
+    acao();
+  };
+
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={() => setVisiveis((v) => !v)}
+      accessibilityRole="button"
+      accessibilityLabel={visiveis ? 'Ocultar controles do player' : 'Mostrar controles do player'}
+      testID="player-superficie"
+    >
+      {visiveis && (
+        <View style={styles.camada} pointerEvents="box-none">
+          <View style={styles.topo} pointerEvents="box-none">
+            <BotaoIcone
+              icone="settings"
+              rotulo="Opções do player"
+              aoTocar={usar(acoes.aoAbrirOpcoes)}
+              testID="player-opcoes"
+            />
+          </View>
+          <View style={styles.base} pointerEvents="box-none">
+            <BotaoIcone
+              icone={tocar ? 'play-arrow' : 'pause'}
+              rotulo={tocar ? 'Tocar' : 'Pausar'}
+              aoTocar={usar(acoes.aoTocarPausar)}
+              testID="player-tocar-pausar"
+            />
+            <View style={styles.aoVivo} accessibilityLabel="Transmissão ao vivo">
+              <View style={styles.ponto} />
+              <Text style={styles.textoAoVivo}>{TextosPlayer.aoVivo}</Text>
+            </View>
+            <View style={styles.espaco} />
+            <BotaoIcone
+              icone={estado.mudo ? 'volume-off' : 'volume-up'}
+              rotulo={estado.mudo ? 'Ativar som' : 'Silenciar'}
+              aoTocar={usar(acoes.aoAlternarMudo)}
+              testID="player-mudo"
+            />
+            <BotaoIcone
+              icone={estado.telaCheia ? 'fullscreen-exit' : 'fullscreen'}
+              rotulo={estado.telaCheia ? 'Sair da tela cheia' : 'Tela cheia'}
+              aoTocar={usar(acoes.aoAlternarTelaCheia)}
+              testID="player-tela-cheia"
+            />
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  camada: { flex: 1, justifyContent: 'space-between', backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  topo: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
+  base: { flexDirection: 'row', alignItems: 'center', padding: 4 },
+  botao: { padding: 6, borderRadius: 20 },
+  pressionado: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  aoVivo: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  ponto: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#E53935', marginRight: 6 },
+  textoAoVivo: { color: Tema.branco, fontWeight: 'bold', fontSize: 13 },
+  espaco: { flex: 1 },
+});

@@ -1,0 +1,66 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Tema } from '../style/tema';
+import type { Noticia } from '../util/recursos/noticias';
+
+// The kicker takes the colour of the item's root section; the slug is compared exactly.
+const CORES_EDITORIA: ReadonlyMap<string, string> = new Map([
+  ['nazandelo', '#F36300'],
+  ['esporte', '#728A01'],
+  ['culinaria', '#B30000'],
+]);
+export const COR_CHAPEU_PADRAO = '#126D97';
+
+export function corChapeu(editoria: string | null): string {
+  return (editoria === null ? undefined : CORES_EDITORIA.get(editoria)) ?? COR_CHAPEU_PADRAO;
+}
+
+/** One headline: its picture when it has one, the kicker and the headline; a tap opens the article. */
+export function NoticiaTile({ noticia, aoAbrir }: { noticia: Noticia; aoAbrir: (url: string) => void }) {
+  const { width } = useWindowDimensions();
+  const { url } = noticia;
+  return (
+    <Pressable
+      onPress={url === null ? undefined : () => aoAbrir(url)}
+      disabled={url === null}
+      accessibilityRole="link"
+      accessibilityLabel={`Notícia: ${noticia.titulo}`}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressionado]}
+    >
+      {noticia.imagem !== null && (
+        <Image
+          source={{ uri: noticia.imagem }}
+          style={styles.imagem}
+          contentFit="contain"
+          transition={150}
+          accessibilityIgnoresInvertColors
+          testID="noticia-imagem"
+        />
+      )}
+      <View>
+        <Text style={[styles.chapeu, { width: width * 0.55, color: corChapeu(noticia.editoria) }]}>
+          {noticia.chapeu}
+        </Text>
+        <Text style={[styles.titulo, { width: width * 0.55 }]}>{noticia.titulo}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: Tema.branco,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    gap: 10,
+  },
+  pressionado: { opacity: 0.7 },
+  // A light box stands in while the picture loads, and stays if it cannot be loaded.
+  imagem: { width: 120, height: 80, backgroundColor: '#EEF1F5' },
+  chapeu: { fontWeight: '900', fontSize: 13, marginBottom: 2 },
+  titulo: { fontWeight: 'bold', fontSize: 15, color: Tema.azulMarca },
+});

@@ -1,0 +1,170 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Tema } from '../style/tema';
+import type { ControladorPlayer, EstadoPlayer } from './controlador_player';
+import { TextosPlayer } from './textos_player';
+import { useEstadoPlayer } from './use_controlador_player';
+
+export const VELOCIDADES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+type Pagina = 'velocidade' | 'legendas' | 'qualidade' | 'audio';
+
+type Escolha = { nome: string; escolhida: boolean; escolher: () => void };
+
+const MENU: { pagina: Pagina; titulo: string; icone: ComponentProps<typeof MaterialIcons>['name'] }[] = [
+  { pagina: 'velocidade', titulo: TextosPlayer.velocidade, icone: 'speed' },
+  { pagina: 'legendas', titulo: TextosPlayer.legendas, icone: 'closed-caption' },
+  { pagina: 'qualidade', titulo: TextosPlayer.qualidade, icone: 'high-quality' },
+  { pagina: 'audio', titulo: TextosPlayer.audio, icone: 'audiotrack' },
+];
+
+const ROTULOS: Record<Pagina, string> = {
+  velocidade: 'Velocidade de reprodução',
+  legendas: 'Legendas',
+  qualidade: 'Qualidade do vídeo',
+  audio: 'Faixa de áudio',
+};
+
+/** The choices of one page of the sheet, from the tracks the stream reported. */
+export function escolhas(pagina: Pagina, estado: EstadoPlayer, controlador: ControladorPlayer): Escolha[] {
+  switch (pagina) {
+    case 'velocidade':
+      return VELOCIDADES.map((v) => ({
+        nome: `${v}x`,
+        escolhida: estado.velocidade === v,
+        escolher: () => controlador.definirVelocidade(v),
+      }));
+    case 'legendas':
+      return [
+        {
+          nome: TextosPlayer.semLegendas,
+          escolhida: estado.textoEscolhido === null,
+          escolher: () => controlador.escolherTexto(null),
+        },
+        ...estado.faixasTexto.map((f) => ({
+          nome: f.nome,
+          escolhida: estado.textoEscolhido === f.indice,
+          escolher: () => controlador.escolherTexto(f.indice),
+        })),
+      ];
+    case 'qualidade':
+      return [
+        {
+          nome: TextosPlayer.qualidadeAutomatica,
+          escolhida: estado.videoEscolhido === null,
+          escolher: () => controlador.escolherVideo(null),
+        },
+        ...estado.faixasVideo.map((f) => ({
+          nome: f.nome,
+          escolhida: estado.videoEscolhido === f.indice,
+          escolher: () => controlador.escolherVideo(f.indice),
+        })),
+      ];
+    case 'audio':
+      if (estado.faixasAudio.length === 0) {
+        return [
+          { nome: TextosPlayer.semNome, escolhida: true, escolher: () => controlador.escolherAudio(null) },
+        ];
+      }
+      return estado.faixasAudio.map((f) => ({
+        nome: f.nome,
+        escolhida: estado.audioEscolhido === null ? f.selecionada : estado.audioEscolhido === f.indice,
+        escolher: () => controlador.escolherAudio(f.indice),
+      }));
+  }
+}
+
+/** The options sheet: speed and the stream's subtitle, quality and audio tracks. */
+export function OpcoesPlayer({
+  controlador,
+  visivel,
+  aoFechar,
+}: {
+  controlador: ControladorPlayer;
+  visivel: boolean;
+  aoFechar: () => void;
+}) {
+  const estado = useEstadoPlayer(controlador);
+  const [pagina, setPagina] = useState<Pagina | null>(null);
+  const fechar = () => {
+    setPagina(null);
+    aoFechar();
+  };
+
+  return (
+    <Modal
+      visible={visivel}
+      transparent
+      animationType="slide"
+      onRequestClose={fechar}
+      supportedOrientations={['portrait', 'landscape-left', 'landscape-right']}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <Pressable
+        style={styles.fundo}
+        onPress={fechar}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar opções"
+        testID="opcoes-fundo"
+      />
+      <View style={styles.folha} testID="opcoes-player">
+        <ScrollView>
+          {pagina === null
+            ? MENU.map((item) => {
+                const atual = escolhas(item.pagina, estado, controlador).find((e) => e.escolhida);
+                return (
+                  <Pressable
+                    key={item.pagina}
+                    onPress={() => setPagina(item.pagina)}
+                    accessibilityRole="button"
+                    accessibilityLabel={ROTULOS[item.pagina]}
+                    style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}
+                  >
+                    <MaterialIcons name={item.icone} size={22} color={Tema.preto} />
+                    <Text style={styles.titulo}>{item.titulo}</Text>
+                    <Text style={styles.valor}>{atual?.nome ?? ''}</Text>
+                  </Pressable>
+                );
+              })
+            : escolhas(pagina, estado, controlador).map((escolha, i) => (
+                <Pressable
+                  key={`${escolha.nome}-${i}`}
+                  onPress={() => {
+                    escolha.escolher();
+                    fechar();
+                  }}
+                  accessibilityRole="radio"
+                  accessibilityLabel={`${ROTULOS[pagina]}: ${escolha.nome}`}
+                  accessibilityState={{ checked: escolha.escolhida }}
+                  style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}
+                >
+                  <View style={styles.marca}>
+                    {escolha.escolhida && <MaterialIcons name="check" size={22} color={Tema.azulMarca} />}
+                  </View>
+                  <Text style={styles.titulo}>{escolha.nome}</Text>
+                </Pressable>
+              ))}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fundo: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  folha: {
+    backgroundColor: Tema.branco,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingVertical: 8,
+    maxHeight: '70%',
+  },
+  linha: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14, gap: 16 },
+  pressionada: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  titulo: { flex: 1, fontSize: 16, color: Tema.preto },
+  valor: { fontSize: 14, color: Tema.pretoSecundario },
+  marca: { width: 22 },
+});

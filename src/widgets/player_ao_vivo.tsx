@@ -1,0 +1,152 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Video, {
+  SelectedTrackType,
+  SelectedVideoTrackType,
+  type SelectedTrack,
+  type SelectedVideoTrack,
+  type VideoRef,
+} from 'react-native-video';
+
+import { Tema } from '../style/tema';
+import type { ControladorPlayer } from './controlador_player';
+import { ControlesPlayer, type AcoesControles } from './controles_player';
+import { OpcoesPlayer } from './opcoes_player';
+import { BarrasOcultas, useTelaCheia } from './tela_cheia';
+import { TextosPlayer } from './textos_player';
+import { useEstadoPlayer } from './use_controlador_player';
+
+export const PROPORCAO_PLAYER = 1.7777777777777777;
+
+// The web player ignores resizeMode; the picture is stretched through the element's own style.
+const ESTICAR_NA_WEB = Platform.OS === 'web' ? ({ objectFit: 'fill' } as object) : null;
+
+function VistaErro({ aoTentar }: { aoTentar: () => void }) {
+  return (
+    <View style={styles.erro} testID="player-erro">
+      <MaterialIcons name="error-outline" size={36} color={Tema.branco} />
+      <Text style={styles.textoErro}>{TextosPlayer.erro}</Text>
+      <Pressable
+        onPress={aoTentar}
+        accessibilityRole="button"
+        accessibilityLabel="Tentar novamente"
+        style={({ pressed }) => [styles.botaoErro, pressed && styles.pressionado]}
+        testID="player-tentar"
+      >
+        <Text style={styles.textoBotaoErro}>{TextosPlayer.tentarNovamente}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The live stream: the picture stretched over a 16:9 frame (or the whole screen in full
+ * screen), our own controls over it and the error view while the stream fails.
+ */
+export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }) {
+  const estado = useEstadoPlayer(controlador);
+  const janela = useWindowDimensions();
+  const video = useRef<VideoRef>(null);
+  const [opcoesAbertas, setOpcoesAbertas] = useState(false);
+
+  const sairDaTelaCheia = useCallback(() => controlador.definirTelaCheia(false), [controlador]);
+  useTelaCheia(estado.telaCheia, sairDaTelaCheia);
+
+  const acoes = useMemo<AcoesControles>(
+    () => ({
+      aoTocarPausar: () => {
+        const { pausado, tocando } = controlador.obterEstado();
+        // Not paused by the listener yet silent: a browser held autoplay back until this tap.
+        if (!pausado && !tocando) video.current?.resume();
+        else controlador.alternarPausa();
+      },
+      aoAlternarMudo: () => controlador.alternarMudo(),
+      aoAlternarTelaCheia: () => controlador.definirTelaCheia(!controlador.obterEstado().telaCheia),
+      aoAbrirOpcoes: () => setOpcoesAbertas(true),
+    }),
+    [controlador],
+  );
+
+  const textoEscolhido: SelectedTrack =
+    estado.textoEscolhido === null
+      ? { type: SelectedTrackType.DISABLED }
+      : { type: SelectedTrackType.INDEX, value: estado.textoEscolhido };
+  const audioEscolhido: SelectedTrack | undefined =
+    estado.audioEscolhido === null
+      ? undefined
+      : { type: SelectedTrackType.INDEX, value: estado.audioEscolhido };
+  const videoEscolhido: SelectedVideoTrack =
+    estado.videoEscolhido === null
+      ? { type: SelectedVideoTrackType.AUTO }
+      : { type: SelectedVideoTrackType.INDEX, value: estado.videoEscolhido };
+
+  const quadro = estado.telaCheia
+    ? { width: janela.width, height: janela.height }
+    : { width: janela.width, aspectRatio: PROPORCAO_PLAYER };
+
+  return (
+    <View style={[styles.quadro, quadro]} testID="player-ao-vivo">
+      {estado.fonte !== null && (
+        <Video
+          // A retry mounts a fresh player on the same source, which loads it again.
+          key={estado.geracao}
+          ref={video}
+          source={estado.fonte}
+          style={[StyleSheet.absoluteFill, ESTICAR_NA_WEB]}
+          resizeMode="stretch"
+          controls={false}
+          paused={estado.pausado}
+          repeat={false}
+          muted={estado.mudo}
+          rate={estado.velocidade}
+          selectedTextTrack={textoEscolhido}
+          selectedAudioTrack={audioEscolhido}
+          selectedVideoTrack={videoEscolhido}
+          showNotificationControls
+          playInBackground
+          playWhenInactive
+          preventsDisplaySleepDuringVideoPlayback={false}
+          onError={() => controlador.aoFalhar()}
+          onLoad={(dados) => controlador.aoCarregar(dados)}
+          onAudioTracks={(dados) => controlador.aoMudarFaixas(dados)}
+          onTextTracks={(dados) => controlador.aoMudarFaixas(dados)}
+          onVideoTracks={(dados) => controlador.aoMudarFaixas(dados)}
+          onProgress={() => controlador.aoAvancar()}
+          onPlaybackStateChanged={(dados) => controlador.aoMudarReproducao(dados.isPlaying === true)}
+        />
+      )}
+      {estado.erro ? (
+        <VistaErro aoTentar={() => controlador.tentarNovamente()} />
+      ) : (
+        <ControlesPlayer estado={estado} emEspera={opcoesAbertas} acoes={acoes} />
+      )}
+      <OpcoesPlayer
+        controlador={controlador}
+        visivel={opcoesAbertas}
+        aoFechar={() => setOpcoesAbertas(false)}
+      />
+      {estado.telaCheia && <BarrasOcultas />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  quadro: { backgroundColor: Tema.preto, overflow: 'hidden' },
+  erro: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    gap: 10,
+  },
+  textoErro: { color: Tema.branco, fontSize: 15 },
+  botaoErro: {
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: Tema.azulDestaque,
+  },
+  pressionado: { opacity: 0.8 },
+  textoBotaoErro: { color: Tema.branco, fontWeight: 'bold' },
+});

@@ -1,0 +1,15 @@
+// The player's own texts. They stay in English (with the station's live label and menu names)
+// whatever language the phone is set to.
+export const TextosPlayer = {
+  erro: "Video can't be played",
+  tentarNovamente: 'Retry',
+  aoVivo: 'AO VIVO',
+  velocidade: 'Velocidade',
+  legendas: 'Legendas',
+  qualidade: 'Qualidade',
+  audio: 'Audio',
+  semLegendas: 'None',
+  semNome: 'Default',
+  qualidadeAutomatica: 'Auto',
+  proximoVideo: 'Next video in',
+} as const;
