@@ -57,3 +57,20 @@ export function decidirNavegacao(endereco: string): DestinoNavegacao {
   if (esquema === undefined || ESQUEMAS_RECUSADOS.has(esquema)) return 'recusar';
   return ESQUEMAS_WEB.has(esquema) ? 'dentro' : 'fora';
 }
+
+// The same two behaviours for the web build, where the app reaches a same-origin frame's
+// window and document directly instead of running scripts in it.
+
+/** What the app uses of a frame's window. */
+export type JanelaPagina = Pick<Window, 'document' | 'addEventListener'> & { Toaster?: unknown };
+
+/** Offers the frame's scripts `Toaster.postMessage(texto)`, delivering to `mostrar`. */
+export function instalarToaster(janela: JanelaPagina, mostrar: (texto: string) => void): void {
+  janela.Toaster = { postMessage: (texto: unknown) => mostrar(String(texto)) };
+}
+
+/** Hides the document's first header, if it has one. */
+export function esconderCabecalho(documento: Document): void {
+  const cabecalho = documento.getElementsByTagName('header')[0];
+  if (cabecalho) cabecalho.style.display = 'none';
+}

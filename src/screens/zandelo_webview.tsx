@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -11,6 +10,7 @@ import type {
 import { Tema } from '../style/tema';
 import { lancarExterno } from '../util/abrir_externo';
 import { useMensagens } from '../widgets/mensagens';
+import { CapaCarregamento } from './capa_carregamento';
 import {
   SCRIPT_ESCONDER_CABECALHO,
   SCRIPT_INSTALAR_TOASTER,
@@ -106,11 +106,7 @@ export function ZandeloWebView({ url }: { url: string }) {
         allowsInlineMediaPlayback={false}
         allowFileAccess={false}
       />
-      {carregando ? (
-        <View style={styles.capa} testID="capa-carregando">
-          <ActivityIndicator color={Tema.azulMarca} />
-        </View>
-      ) : null}
+      {carregando ? <CapaCarregamento /> : null}
     </View>
   );
 }
@@ -118,10 +114,4 @@ export function ZandeloWebView({ url }: { url: string }) {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Tema.branco },
   pagina: { flex: 1, backgroundColor: Tema.branco },
-  capa: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Tema.branco,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
