@@ -31,6 +31,7 @@ beforeEach(() => {
   video.reiniciar();
   webview.reiniciar();
   jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-  jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
-  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+  // spyOn, because the web preset's Linking is react-native-web's own, not a mock.
+  jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
 });
