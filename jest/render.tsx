@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -35,4 +35,17 @@ export async function renderComApp(ui: ReactElement, cliente: QueryClient = cria
     </SafeAreaProvider>,
   );
   return { ...resultado, cliente };
+}
+
+/**
+ * Paper's bottom bar ignores taps until it has been laid out, and nothing lays it out under
+ * Jest: this reports a phone-sized layout for it.
+ */
+export async function medirBarraInferior(): Promise<void> {
+  let barra: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(
+    'bottom-navigation-bar-content',
+  );
+  while (barra && typeof barra.props.onLayout !== 'function') barra = barra.parent;
+  if (!barra) throw new Error('the bottom bar has no layout handler');
+  await fireEvent.layout(barra, { x: 0, y: 0, width: 390, height: 56 });
 }

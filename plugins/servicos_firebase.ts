@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 import type { OpcoesFirebase } from '../src/estacao';
 
-// The Firebase service files are written at prebuild from the same options record that the
-// JavaScript side uses, so the values live in one place. This plugin must come before
-// @react-native-firebase/app in the plugin list: that plugin copies the files we write here.
+// The Firebase service files are generated from the same options record that the JavaScript
+// side uses, so the values live in one place; @react-native-firebase/app copies them into the
+// native projects at prebuild. They land in .expo/, which is not committed.
 const PASTA = path.join('.expo', 'firebase');
 const ARQUIVO_ANDROID = path.join(PASTA, 'google-services.json');
 const ARQUIVO_IOS = path.join(PASTA, 'GoogleService-Info.plist');
@@ -87,20 +87,12 @@ export const withServicosFirebase: ConfigPlugin<OpcoesFirebase> = (config, opcoe
   if (!pacote || !bundleId) {
     throw new Error('withServicosFirebase needs android.package and ios.bundleIdentifier');
   }
+  // Written when the config is read, not in a file mod: Expo's own iOS plugin reads the
+  // plist while it resolves Info.plist, before any file mod runs.
+  const raiz = config._internal?.projectRoot ?? process.cwd();
+  escrever(raiz, ARQUIVO_ANDROID, googleServicesJson(opcoes, pacote));
+  escrever(raiz, ARQUIVO_IOS, googleServiceInfoPlist(opcoes, bundleId));
   config.android = { ...config.android, googleServicesFile: `./${ARQUIVO_ANDROID}` };
   config.ios = { ...config.ios, googleServicesFile: `./${ARQUIVO_IOS}` };
-  config = withDangerousMod(config, [
-    'android',
-    async (mod) => {
-      escrever(mod.modRequest.projectRoot, ARQUIVO_ANDROID, googleServicesJson(opcoes, pacote));
-      return mod;
-    },
-  ]);
-  return withDangerousMod(config, [
-    'ios',
-    async (mod) => {
-      escrever(mod.modRequest.projectRoot, ARQUIVO_IOS, googleServiceInfoPlist(opcoes, bundleId));
-      return mod;
-    },
-  ]);
+  return config;
 };

@@ -132,11 +132,3 @@ export async function main(): Promise<void> {
     },
   );
 }
-
-/** For tests: forget what start-up did. */
-export function reiniciarParaTestes(): void {
-  raizLiberada = false;
-  analyticsDisponivel = false;
-  analytics = undefined;
-  observer = undefined;
-}

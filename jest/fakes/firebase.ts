@@ -20,6 +20,8 @@ export const firebase = {
 };
 
 export const moduloApp = {
+  /** The recorder behind this module, for tests that load the app's modules afresh. */
+  __fake: firebase,
   initializeApp: jest.fn(async (opcoes: Opcoes): Promise<App> => {
     chamadasPlataforma.push('firebase.initializeApp');
     firebase.opcoesRecebidas.push(opcoes);

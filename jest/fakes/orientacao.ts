@@ -13,6 +13,8 @@ export const orientacao = {
 
 export const moduloOrientacao = {
   ...tipos,
+  /** The recorder behind this module, for tests that load the app's modules afresh. */
+  __fake: orientacao,
   lockAsync: jest.fn(async (trava: number) => {
     chamadasPlataforma.push(`orientacao.lockAsync(${trava})`);
     orientacao.travas.push(trava);

@@ -43,6 +43,8 @@ function BarraTopoView() {
       <Appbar.Action
         icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
         color={Tema.branco}
+        // Paper's Material 2 icon button would otherwise sit on a white surface.
+        containerColor="transparent"
         onPress={compartilharApp}
         accessibilityLabel="Compartilhar o app"
         testID="compartilhar"
