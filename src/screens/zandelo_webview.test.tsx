@@ -148,7 +148,7 @@ describe('ZandeloWebView', () => {
     await relatar('onLoadStart', { url: URL_PAGINA });
     await relatar('onLoadEnd', { url: URL_PAGINA });
     const fonte = webview.ultimasProps!.source;
-    fireEvent.press(screen.getByText('reconstruir 0'));
+    await fireEvent.press(screen.getByText('reconstruir 0'));
     await screen.findByText('reconstruir 1');
     await relatar('onLoadStart', { url: `${URL_PAGINA}/comentarios` });
     expect(webview.montagens).toBe(1);

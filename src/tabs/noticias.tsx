@@ -1,6 +1,10 @@
-import { View } from 'react-native';
+import { estacao } from '../estacao';
+import { ZandeloWebView } from '../screens/zandelo_webview';
 
-// Placeholder until the tab lands.
+/** The portal's news search page. */
+export const ENDERECO_BUSCA = `${estacao.portalOrigin}/raredivarer/busca`;
+
+/** The news tab: the search page alone, framed by the main screen's own bars. */
 export function Noticias() {
-  return <View />;
+  return <ZandeloWebView url={ENDERECO_BUSCA} />;
 }
