@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import {
@@ -199,6 +199,7 @@ describe('decodificar without a platform decoder (as on Hermes)', () => {
       // @ts-expect-error Hermes has no TextDecoder
       delete globalThis.TextDecoder;
       try {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, loaded without TextDecoder
         const modulo = require('./decodificar_texto') as { decodificar: typeof decodificar };
         expect(modulo.decodificar(utf8('Maranhão'), 'utf-8')).toBe('Maranhão');
         expect(modulo.decodificar(b(0x93, 0xe9, 0x94), 'windows-1252')).toBe('“é”');
