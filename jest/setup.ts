@@ -19,6 +19,7 @@ jest.mock('react-native-video', () => require('./fakes/video').moduloVideo);
 jest.mock('react-native-webview', () => require('./fakes/webview').moduloWebView);
 jest.mock('expo-status-bar', () => require('./fakes/barras').moduloStatusBar);
 jest.mock('expo-navigation-bar', () => require('./fakes/barras').moduloNavigationBar);
+jest.mock('react-native-pager-view', () => require('./fakes/pager_view').moduloPagerView);
 
 void moduloApp;
 void moduloAnalytics;

@@ -15,7 +15,7 @@ describe('Programa.novoByJson', () => {
     expect(Programa.novoByJson({ hora_inicial: horaInicial }).horario).toBe(horario);
   });
 
-  it.each([
+  it.each<{ caso: string; json: ValorJson; esperado: Programa }>([
     {
       caso: 'only the start time',
       json: { hora_inicial: '07:30:00' },
@@ -54,7 +54,7 @@ describe('Programa.novoByJson', () => {
     },
   );
 
-  it.each([
+  it.each<{ caso: string; json: ValorJson }>([
     { caso: '"resumo" as the number 12', json: { hora_inicial: '06:00', resumo: 12 } },
     { caso: '"ao_vivo" as 1', json: { hora_inicial: '06:00', ao_vivo: 1 } },
     { caso: '"ao_vivo" as the text "true"', json: { hora_inicial: '06:00', ao_vivo: 'true' } },
@@ -66,7 +66,7 @@ describe('Programa.novoByJson', () => {
     { caso: 'a text instead of an object', json: '06:00' },
     { caso: 'an array instead of an object', json: [{ hora_inicial: '06:00' }] },
     { caso: 'null instead of an object', json: null },
-  ] satisfies { caso: string; json: ValorJson }[])('fails with a TypeError for $caso', ({ json }) => {
+  ])('fails with a TypeError for $caso', ({ json }) => {
     expect(() => Programa.novoByJson(json)).toThrow(TypeError);
   });
 

@@ -1,0 +1,39 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Programa } from '../classes/programa';
+import { ProgramacaoDia } from './programacao_dia';
+
+const dia = (...noAr: boolean[]) =>
+  noAr.map((estaNoAr, i) => new Programa(`${6 + i}h00`, `Programa ${i}`, '', 'Ana', estaNoAr));
+
+const destacados = () => screen.queryAllByTestId('programacao-detalhes-no-ar').length;
+
+describe('ProgramacaoDia', () => {
+  it('lays out every programme of the day, in order', async () => {
+    await render(<ProgramacaoDia listaProgramas={dia(false, false, false)} ehDiaAoVivo />);
+    expect(screen.getAllByText(/^\d+h00$/).map((texto) => texto.props.children)).toEqual([
+      '6h00',
+      '7h00',
+      '8h00',
+    ]);
+  });
+
+  it('highlights both programmes when two are on the air on the live day', async () => {
+    await render(<ProgramacaoDia listaProgramas={dia(true, false, true)} ehDiaAoVivo />);
+    expect(destacados()).toBe(2);
+  });
+
+  it('shows the records of the latest schedule, and the live-day flag it was last given', async () => {
+    const { rerender } = await render(<ProgramacaoDia listaProgramas={dia(true, false)} ehDiaAoVivo />);
+    await rerender(<ProgramacaoDia listaProgramas={dia(false, true)} ehDiaAoVivo />);
+    expect(screen.getByTestId('programacao-detalhes-no-ar')).toHaveTextContent(/Programa 1/);
+
+    await rerender(<ProgramacaoDia listaProgramas={dia(false, true)} ehDiaAoVivo={false} />);
+    expect(destacados()).toBe(0);
+  });
+
+  it('is an empty page for an empty day', async () => {
+    await render(<ProgramacaoDia listaProgramas={[]} ehDiaAoVivo />);
+    expect(screen.queryAllByTestId('programacao-tile')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,159 @@
+import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { criarClienteConsultas } from '../util/consultas';
+import type { ValorJson } from '../util/json';
+import { INTERVALO_PROGRAMACAO_MS } from '../util/recursos/programacao';
+import { Requisicao } from '../util/requisicao';
+import { useProgramacao, type EstadoProgramacao } from './use_programacao';
+
+/** A week whose live day is `diaAoVivo` and whose programme on the air starts at `noAr`. */
+function semana(diaAoVivo: number, noAr = '06:00'): ValorJson[][] {
+  return Array.from({ length: 7 }, (): ValorJson[] => [
+    { hora_inicial: '06:00', nome: 'Manhã', ao_vivo: noAr === '06:00', dia_ao_vivo: diaAoVivo },
+    { hora_inicial: '09:00', nome: 'Tarde', ao_vivo: noAr === '09:00' },
+  ]);
+}
+
+let respostas: ValorJson[];
+let get: jest.SpyInstance;
+
+/** The next answers of the station, in order; the last one repeats. */
+function responder(...corpos: ValorJson[]) {
+  respostas = corpos;
+  get = jest.spyOn(Requisicao.prototype, 'get').mockImplementation(async () => {
+    return respostas.length > 1 ? respostas.shift()! : (respostas[0] ?? null);
+  });
+}
+
+async function montar() {
+  const cliente = criarClienteConsultas();
+  const vistos: EstadoProgramacao[] = [];
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={cliente}>{children}</QueryClientProvider>
+  );
+  const hook = await renderHook(
+    () => {
+      const estado = useProgramacao();
+      vistos.push(estado);
+      return estado;
+    },
+    { wrapper },
+  );
+  await passar(0);
+  return { ...hook, vistos };
+}
+
+async function passar(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function pronto(estado: EstadoProgramacao | null) {
+  if (estado?.fase !== 'pronto') throw new Error(`expected a schedule, got ${estado?.fase}`);
+  return estado;
+}
+
+// The query lib tells its observers on a zero-delay timer, which the fake clock counts as
+// a millisecond; told at once, the clock moves only by the intervals under test.
+beforeAll(() => notifyManager.setScheduler((avisar) => avisar()));
+afterAll(() => notifyManager.setScheduler(defaultScheduler));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('useProgramacao', () => {
+  it('is loading until the first answer, then shows the live day', async () => {
+    let responderAgora: (corpo: ValorJson) => void = () => {};
+    jest
+      .spyOn(Requisicao.prototype, 'get')
+      .mockImplementation(() => new Promise((resolve) => (responderAgora = resolve)));
+    const { result, vistos } = await montar();
+    expect(result.current.fase).toBe('carregando');
+
+    await act(async () => responderAgora(semana(4)));
+    await passar(0);
+
+    const estado = pronto(result.current);
+    expect(estado.indexDiaAoVivo).toBe(4);
+    expect(estado.indiceSelecionado).toBe(4);
+    // No frame ever showed the schedule on another day first.
+    const diasVistos = vistos.flatMap((visto) => (visto.fase === 'pronto' ? [visto.indiceSelecionado] : []));
+    expect(new Set(diasVistos)).toEqual(new Set([4]));
+  });
+
+  it('asks at mount and then every 60 s', async () => {
+    responder(semana(1));
+    await montar();
+    expect(get).toHaveBeenCalledTimes(1);
+    await passar(INTERVALO_PROGRAMACAO_MS - 1);
+    expect(get).toHaveBeenCalledTimes(1);
+    await passar(1);
+    expect(get).toHaveBeenCalledTimes(2);
+    await passar(INTERVALO_PROGRAMACAO_MS * 3);
+    expect(get).toHaveBeenCalledTimes(5);
+  });
+
+  it('returns to the live day after each successful refresh, also when another day was picked', async () => {
+    responder(semana(1), semana(1), semana(3));
+    const { result } = await montar();
+    await act(async () => pronto(result.current).selecionarDia(5));
+    expect(pronto(result.current).indiceSelecionado).toBe(5);
+
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    expect(pronto(result.current).indiceSelecionado).toBe(1);
+
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    expect(pronto(result.current)).toMatchObject({ indexDiaAoVivo: 3, indiceSelecionado: 3 });
+  });
+
+  it('shows the schedule as soon as one arrives after a failure', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    responder(null, semana(2));
+    const { result } = await montar();
+    expect(result.current.fase).toBe('vazio');
+
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    expect(pronto(result.current)).toMatchObject({ indexDiaAoVivo: 2, indiceSelecionado: 2 });
+  });
+
+  it('keeps the schedule, and the picked day, through a failed refresh', async () => {
+    responder(semana(1, '09:00'), null);
+    const { result } = await montar();
+    const antes = pronto(result.current).dias;
+    await act(async () => pronto(result.current).selecionarDia(6));
+
+    await passar(INTERVALO_PROGRAMACAO_MS);
+
+    expect(get).toHaveBeenCalledTimes(2);
+    const depois = pronto(result.current);
+    expect(depois.dias).toBe(antes);
+    expect(depois.indiceSelecionado).toBe(6);
+  });
+
+  it('hands out new records when a refreshed schedule arrives, and the same ones in between', async () => {
+    responder(semana(1, '06:00'), semana(1, '09:00'));
+    const { result, rerender } = await montar();
+    const primeiro = pronto(result.current).dias;
+    await rerender({});
+    expect(pronto(result.current).dias).toBe(primeiro);
+    expect(primeiro[1].map((programa) => programa.noAr)).toEqual([true, false]);
+
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    expect(pronto(result.current).dias[1].map((programa) => programa.noAr)).toEqual([false, true]);
+  });
+
+  it('stops asking once unmounted', async () => {
+    responder(semana(1));
+    const { unmount } = await montar();
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    expect(get).toHaveBeenCalledTimes(2);
+    await unmount();
+    await passar(INTERVALO_PROGRAMACAO_MS * 5);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+});

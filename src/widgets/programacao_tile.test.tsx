@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Programa } from '../classes/programa';
+import { Tema } from '../style/tema';
+import { ProgramacaoTile } from './programacao_tile';
+
+const programa = (noAr: boolean) =>
+  new Programa('06h00', 'Manhã Zandelo', 'https://radio.test/capa.png', 'Ana', noAr);
+
+describe('ProgramacaoTile', () => {
+  it.each([
+    { caso: 'the live day, programme on the air', ehDiaAoVivo: true, noAr: true, destacado: true },
+    { caso: 'the live day, programme not on the air', ehDiaAoVivo: true, noAr: false, destacado: false },
+    { caso: 'another day, programme on the air', ehDiaAoVivo: false, noAr: true, destacado: false },
+    { caso: 'another day, programme not on the air', ehDiaAoVivo: false, noAr: false, destacado: false },
+  ] satisfies { caso: string; ehDiaAoVivo: boolean; noAr: boolean; destacado: boolean }[])(
+    'highlights only on $caso: $destacado',
+    async ({ ehDiaAoVivo, noAr, destacado }) => {
+      await render(<ProgramacaoTile programa={programa(noAr)} ehDiaAoVivo={ehDiaAoVivo} />);
+      const detalhes = screen.getByTestId(destacado ? 'programacao-detalhes-no-ar' : 'programacao-detalhes');
+      const estilo = StyleSheet.flatten(detalhes.props.style);
+      expect(estilo.minHeight).toBe(120);
+      if (destacado) {
+        expect(estilo).toMatchObject({ backgroundColor: Tema.destaqueNoAr, borderRadius: 3 });
+      } else {
+        expect(estilo.backgroundColor).toBeUndefined();
+      }
+    },
+  );
+
+  it('shows the time, the name and the presenter, and keeps its layout when they are empty', async () => {
+    await render(<ProgramacaoTile programa={programa(false)} ehDiaAoVivo />);
+    expect(screen.getByText('06h00')).toBeOnTheScreen();
+    expect(screen.getByText('Manhã Zandelo')).toBeOnTheScreen();
+    expect(screen.getByText('Ana')).toBeOnTheScreen();
+
+    await render(<ProgramacaoTile programa={new Programa('', '', '', '', false)} ehDiaAoVivo />);
+    expect(StyleSheet.flatten(screen.getByTestId('programacao-detalhes').props.style).minHeight).toBe(120);
+    expect(screen.getByTestId('programacao-ponto')).toBeOnTheScreen();
+  });
+});

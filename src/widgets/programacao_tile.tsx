@@ -1,0 +1,89 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Programa } from '../classes/programa';
+import { Tema } from '../style/tema';
+
+// The timeline's column sits at a quarter of the row; the dot is this wide.
+const POSICAO_LINHA = '25%';
+const LARGURA_INDICADOR = 12;
+
+type Props = { programa: Programa; ehDiaAoVivo: boolean };
+
+/** One programme in the day's timeline: start time, line and dot, then its details. */
+export function ProgramacaoTile({ programa, ehDiaAoVivo }: Props) {
+  const destacado = ehDiaAoVivo && programa.noAr;
+  return (
+    <View style={styles.linha} testID="programacao-tile">
+      <View style={styles.inicio}>
+        <Text style={styles.horario}>{programa.horario}</Text>
+      </View>
+      <View style={styles.fim}>
+        <View
+          style={[styles.detalhes, destacado && styles.destaque]}
+          testID={destacado ? 'programacao-detalhes-no-ar' : 'programacao-detalhes'}
+        >
+          <Text style={styles.nome}>{programa.nomePrograma}</Text>
+          <Text style={styles.apresentador}>{programa.nomeApresentador}</Text>
+          <Image
+            source={programa.urlCapa ? { uri: programa.urlCapa } : null}
+            style={styles.capa}
+            contentFit="contain"
+            contentPosition="left"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+      </View>
+      {/* Drawn last and over the whole height, so consecutive tiles join into one line. */}
+      <View style={styles.eixo} pointerEvents="none">
+        <View style={styles.traco} />
+        <View style={styles.ponto} testID="programacao-ponto" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  linha: { flexDirection: 'row', alignItems: 'stretch' },
+  inicio: {
+    width: POSICAO_LINHA,
+    paddingRight: LARGURA_INDICADOR / 2,
+    justifyContent: 'center',
+  },
+  horario: { fontSize: 20, fontWeight: '300', textAlign: 'right' },
+  fim: { flex: 1, paddingLeft: LARGURA_INDICADOR / 2 },
+  detalhes: {
+    flex: 1,
+    minHeight: 120,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  destaque: { backgroundColor: Tema.destaqueNoAr, borderRadius: 3 },
+  nome: { fontWeight: '700', fontSize: 15 },
+  apresentador: { fontSize: 12 },
+  capa: { height: 70, alignSelf: 'stretch' },
+  eixo: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: POSICAO_LINHA,
+    marginLeft: -LARGURA_INDICADOR / 2,
+    width: LARGURA_INDICADOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  traco: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: (LARGURA_INDICADOR - 2) / 2,
+    width: 2,
+    backgroundColor: Tema.azulDestaque,
+  },
+  ponto: {
+    width: LARGURA_INDICADOR,
+    height: LARGURA_INDICADOR,
+    borderRadius: LARGURA_INDICADOR / 2,
+    backgroundColor: Tema.azulDestaque,
+  },
+});
