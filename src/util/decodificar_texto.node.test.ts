@@ -31,7 +31,7 @@ function desfecho(decodificar: () => string): Desfecho {
 // The reference is a browser's TextDecoder: Node's own drops bytes 0x80-0x9F of
 // windows-1252, so it only stands in for UTF-8.
 function acharChromium(): string | null {
-  const pastas = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  const pastas: string[] = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
   const candidatos = [process.env.CHROMIUM_PATH, ...pastas.map((pasta) => path.join(pasta, 'chromium'))];
   for (const candidato of candidatos) {
     if (!candidato) continue;

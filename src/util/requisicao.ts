@@ -8,7 +8,9 @@ import {
 import type { ValorJson } from './json';
 
 /** The API root: resource paths are appended to it as they are, with no leading slash. */
-export const RAIZ_API = `${estacao.apiOrigin}/api/v1/`;
+export function raizApi(): string {
+  return `${estacao.apiOrigin}/api/v1/`;
+}
 
 /** The value of the "charset" parameter of a content type, or null when it names none. */
 export function charsetDoTipo(tipo: string | null): string | null {
@@ -40,11 +42,18 @@ export function decodificarCorpo(bytes: Uint8Array, tipo: string | null): string
   }
 }
 
+type ComMensagem = { message: unknown; cause?: unknown };
+
+function temMensagem(valor: unknown): valor is ComMensagem {
+  return typeof valor === 'object' && valor !== null && 'message' in valor;
+}
+
+// Errors are recognised by shape, as they may come from another realm than this module's.
 // The token must not reach the console even when a server echoes it back into an error text.
 function textoDoErro(erro: unknown): string {
-  let texto = erro instanceof Error ? erro.message : String(erro);
-  const causa = erro instanceof Error ? erro.cause : undefined;
-  if (causa instanceof Error && causa.message) texto += `: ${causa.message}`;
+  let texto = temMensagem(erro) ? String(erro.message) : String(erro);
+  if (temMensagem(erro) && temMensagem(erro.cause) && erro.cause.message)
+    texto += `: ${String(erro.cause.message)}`;
   return texto.split(estacao.appToken).join('[token]');
 }
 
@@ -60,7 +69,7 @@ function opcoesDeCache(): Pick<RequestInit, 'cache'> {
 export class Requisicao {
   readonly urlBase: string;
 
-  constructor(urlBase: string = RAIZ_API) {
+  constructor(urlBase: string = raizApi()) {
     this.urlBase = urlBase;
   }
 
