@@ -141,10 +141,10 @@ describe('useProgramacao', () => {
     const primeiro = pronto(result.current).dias;
     await rerender({});
     expect(pronto(result.current).dias).toBe(primeiro);
-    expect(primeiro[1].map((programa) => programa.noAr)).toEqual([true, false]);
+    expect(primeiro[1]?.map((programa) => programa.noAr)).toEqual([true, false]);
 
     await passar(INTERVALO_PROGRAMACAO_MS);
-    expect(pronto(result.current).dias[1].map((programa) => programa.noAr)).toEqual([false, true]);
+    expect(pronto(result.current).dias[1]?.map((programa) => programa.noAr)).toEqual([false, true]);
   });
 
   it('stops asking once unmounted', async () => {
