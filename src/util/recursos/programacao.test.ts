@@ -94,6 +94,6 @@ describe('converterProgramacao', () => {
     expect(semanaConvertida.dias[2]?.map((programa) => programa.horario)).toEqual(['06h00', '08h00']);
     expect(semanaConvertida.dias[0]).toHaveLength(2);
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(/ao_vivo/);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/ao_vivo/));
   });
 });
