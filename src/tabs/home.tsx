@@ -34,6 +34,7 @@ function NomeComFade({ texto, largura }: { texto: string; largura: number }) {
         <Text
           style={styles.apresentador}
           numberOfLines={1}
+          testID="apresentador-no-ar"
           onLayout={(e) => setLarguraTexto(e.nativeEvent.layout.width)}
         >
           {texto}
@@ -74,7 +75,9 @@ function PainelNoAr({ dados, onProximos }: { dados: DadosAoVivo; onProximos: () 
         <Text style={styles.textoSelo}>NO AR</Text>
       </LinearGradient>
       <View>
-        <Text style={styles.programa}>{programa}</Text>
+        <Text style={styles.programa} testID="programa-no-ar">
+          {programa}
+        </Text>
         <View style={styles.linhaCom}>
           <Text style={styles.com}>COM </Text>
           <NomeComFade texto={apresentador} largura={width * 0.4} />

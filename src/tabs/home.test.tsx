@@ -1,0 +1,376 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { chamadasPlataforma } from '../../jest/fakes/registro';
+import { video } from '../../jest/fakes/video';
+import { webview } from '../../jest/fakes/webview';
+import { renderComApp } from '../../jest/render';
+import type { ValorJson } from '../util/json';
+import { CAMINHO_AO_VIVO } from '../util/recursos/ao_vivo';
+import { CAMINHO_NOTICIAS } from '../util/recursos/noticias';
+import { Requisicao } from '../util/requisicao';
+import { Inicio } from '../screens/inicio';
+import { Home } from './home';
+
+const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
+const REGISTRO = { url_stream: STREAM, nome: 'Manhã Zandelo', apresentador: 'João Araújo' };
+
+function item(titulo: string, extra: Record<string, ValorJson> = {}): ValorJson {
+  return {
+    path_horizontal: { sm: { normal: `http://127.0.0.1:8090/imagens/${titulo}.jpg` } },
+    chapeu: `Chapéu ${titulo}`,
+    editoria_raiz_slug: 'esporte',
+    titulo,
+    url: `http://127.0.0.1:8090/materia/${titulo}`,
+    ...extra,
+  };
+}
+
+type Resposta = ValorJson | Promise<ValorJson>;
+
+/** What the station answers for each resource, in order; the last answer repeats. */
+let respostas: Record<string, Resposta[]>;
+let get: jest.SpyInstance;
+
+function responder(aoVivo: Resposta[], noticias: Resposta[]) {
+  respostas = { [CAMINHO_AO_VIVO]: aoVivo, [CAMINHO_NOTICIAS]: noticias };
+  get = jest.spyOn(Requisicao.prototype, 'get').mockImplementation(async (caminho: string) => {
+    const fila = respostas[caminho]!;
+    return fila.length > 1 ? fila.shift()! : fila[0]!;
+  });
+}
+
+const pedidos = (caminho: string) => get.mock.calls.filter(([c]) => c === caminho).length;
+
+const nunca = new Promise<ValorJson>(() => undefined);
+
+/** Renders the tab again, as its parent does after a layout or inset change. */
+let renderizarDeNovo: () => void = () => undefined;
+
+function PaiDaHome({ onProximos }: { onProximos: () => void }) {
+  const [, setVez] = useState(0);
+  renderizarDeNovo = () => setVez((n) => n + 1);
+  return <Home onProximos={() => onProximos()} />;
+}
+
+async function montar(onProximos = jest.fn()) {
+  const app = await renderComApp(<PaiDaHome onProximos={onProximos} />);
+  // The query client hands results over on a zero-delay timer.
+  await avancar(1);
+  return { ...app, onProximos };
+}
+
+async function avancar(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+let consola: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  consola = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  consola.mockRestore();
+  get.mockRestore();
+});
+
+describe('Home while loading', () => {
+  it('shows one spinner and nothing else while the live-now record is pending', async () => {
+    responder([nunca], [{ data: [item('a')] }]);
+    await montar();
+    expect(screen.getByTestId('carregando-home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('player-ao-vivo')).toBeNull();
+    expect(screen.queryByText('NO AR')).toBeNull();
+    expect(screen.queryByText('+ Notícias')).toBeNull();
+  });
+
+  it('shows player, panel and heading with a spinner below while the headlines are pending', async () => {
+    responder([REGISTRO], [nunca]);
+    await montar();
+    expect(screen.queryByTestId('carregando-home')).toBeNull();
+    expect(screen.getByTestId('player-ao-vivo')).toBeOnTheScreen();
+    expect(screen.getByText('NO AR')).toBeOnTheScreen();
+    expect(screen.getByText('+ Notícias')).toBeOnTheScreen();
+    expect(screen.getByTestId('carregando-noticias')).toBeOnTheScreen();
+  });
+});
+
+describe('the on-air panel', () => {
+  it('shows the programme and the presenter in capitals; a tap selects the schedule', async () => {
+    responder([REGISTRO], [null]);
+    const { onProximos } = await montar();
+    const painel = within(screen.getByTestId('painel-no-ar'));
+    expect(painel.getByText('MANHÃ ZANDELO')).toBeOnTheScreen();
+    expect(painel.getByText('COM')).toBeOnTheScreen();
+    expect(painel.getByText('JOÃO ARAÚJO')).toBeOnTheScreen();
+    expect(painel.getByText('PRÓXIMOS', { exact: false })).toBeOnTheScreen();
+    await fireEvent.press(painel.getByText('NO AR'));
+    await fireEvent.press(painel.getByText('JOÃO ARAÚJO'));
+    expect(onProximos).toHaveBeenCalledTimes(2);
+  });
+
+  it('with an absent record shows empty names and hands the player an empty address', async () => {
+    responder([null], [null]);
+    await montar();
+    expect(screen.getByTestId('programa-no-ar')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('apresentador-no-ar')).toHaveTextContent('', { exact: true });
+    expect(screen.getByText('NO AR')).toBeOnTheScreen();
+    expect(video.fontes).toEqual([expect.objectContaining({ uri: '' })]);
+    expect(screen.queryByTestId('noticia-imagem')).toBeNull();
+  });
+
+  it('fades out a presenter name too long for its box', async () => {
+    responder([REGISTRO], [null]);
+    await montar();
+    expect(screen.queryByTestId('fade-apresentador')).toBeNull();
+    await fireEvent(screen.getByText('JOÃO ARAÚJO'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 5000, height: 16 } },
+    });
+    expect(screen.getByTestId('fade-apresentador')).toBeOnTheScreen();
+  });
+});
+
+describe('the headline list', () => {
+  it('shows the tiles before a malformed item and prints its error once', async () => {
+    responder(
+      [REGISTRO],
+      [{ data: [item('Primeira'), item('Segunda'), { chapeu: 'sem fotos', titulo: 'x' }, item('Quarta')] }],
+    );
+    await montar();
+    expect(screen.getByText('Primeira')).toBeOnTheScreen();
+    expect(screen.getByText('Segunda')).toBeOnTheScreen();
+    expect(screen.queryByText('x')).toBeNull();
+    expect(screen.queryByText('Quarta')).toBeNull();
+    await act(async () => renderizarDeNovo());
+    await avancar(120_000);
+    expect(consola).toHaveBeenCalledTimes(1);
+    expect(consola.mock.calls[0]![0]).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['an empty "data"', { data: [] }],
+    ['an absent page', null],
+  ])('with %s shows no tile and prints nothing', async (_caso, pagina) => {
+    responder([REGISTRO], [pagina]);
+    await montar();
+    expect(screen.getByText('+ Notícias')).toBeOnTheScreen();
+    expect(screen.queryByTestId('carregando-noticias')).toBeNull();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(consola).not.toHaveBeenCalled();
+  });
+
+  it('opens the article of a tapped headline in a page of its own', async () => {
+    responder([REGISTRO], [{ data: [item('Primeira'), item('Sem link', { url: null })] }]);
+    await montar();
+    await fireEvent.press(screen.getByText('Sem link'));
+    await act(async () => undefined);
+    expect(webview.montagens).toBe(0);
+    await fireEvent.press(screen.getByText('Primeira'));
+    await avancar(1000);
+    expect(webview.ultimasProps?.source).toEqual({ uri: 'http://127.0.0.1:8090/materia/Primeira' });
+  });
+});
+
+describe('the live stream', () => {
+  it('hands the player one source per address, however often the tab renders', async () => {
+    responder([REGISTRO], [{ data: [item('a')] }]);
+    await montar();
+    for (let i = 0; i < 5; i++) await act(async () => renderizarDeNovo());
+    await fireEvent(screen.getByTestId('home'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    expect(video.fontes).toHaveLength(1);
+    expect(video.fontes[0]).toMatchObject({ uri: STREAM });
+    expect(video.montagens).toBe(1);
+    expect(video.ultimasProps).toMatchObject({
+      controls: false,
+      repeat: false,
+      paused: false,
+      resizeMode: 'stretch',
+      showNotificationControls: true,
+      playInBackground: true,
+    });
+  });
+
+  it('shows the error view on a playback error and retries on the schedule, "Retry" at once', async () => {
+    responder([REGISTRO], [null]);
+    await montar();
+    await act(async () => video.disparar('onError', { error: { errorString: 'x' } }));
+    expect(video.montagens).toBe(2); // the first retry is at once
+    expect(screen.getByText("Video can't be played")).toBeOnTheScreen();
+    await act(async () => video.disparar('onError', { error: {} }));
+    await avancar(999);
+    expect(video.montagens).toBe(2);
+    await avancar(1);
+    expect(video.montagens).toBe(3);
+    await act(async () => video.disparar('onError', { error: {} }));
+    await fireEvent.press(screen.getByText('Retry'));
+    await act(async () => undefined);
+    expect(video.montagens).toBe(4);
+    expect(video.fontes).toHaveLength(1);
+    await act(async () => video.disparar('onProgress', { currentTime: 3 }));
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+  });
+
+  it('releases the player when the tab goes away, with no retry left behind', async () => {
+    responder([REGISTRO], [null]);
+    const { unmount } = await montar();
+    await act(async () => video.disparar('onError', { error: {} }));
+    await act(async () => video.disparar('onError', { error: {} }));
+    await unmount();
+    expect(video.desmontagens).toBe(video.montagens);
+    const montagens = video.montagens;
+    await avancar(60_000);
+    expect(video.montagens).toBe(montagens);
+  });
+});
+
+describe('re-requests', () => {
+  // 5 s after the first failure, then 10, 20, 40 and 60 s, and every 60 s from then on.
+  const INSTANTES = [0, 5, 15, 35, 75, 135, 195];
+
+  it.each([
+    ['the live-now record', CAMINHO_AO_VIVO],
+    ['the headline page', CAMINHO_NOTICIAS],
+  ])('asks again for %s while it is absent, with back-off', async (_nome, caminho) => {
+    responder([REGISTRO], [{ data: [] }]);
+    respostas[caminho] = [null];
+    await montar();
+    const vistos: number[] = [];
+    for (let segundo = 0; segundo <= 200; segundo++) {
+      const antes = pedidos(caminho);
+      if (segundo > 0) await avancar(1000);
+      for (let n = antes; n < pedidos(caminho); n++) vistos.push(segundo);
+      if (segundo === 0) vistos.push(0);
+    }
+    expect(vistos).toEqual(INSTANTES);
+  });
+
+  it('stops once the record arrives, and the player then gets the stream', async () => {
+    responder([null, null, REGISTRO], [{ data: [] }]);
+    await montar();
+    expect(video.fontes).toEqual([expect.objectContaining({ uri: '' })]);
+    await avancar(15_000);
+    expect(pedidos(CAMINHO_AO_VIVO)).toBe(3);
+    expect(screen.getByText('MANHÃ ZANDELO')).toBeOnTheScreen();
+    expect(video.fontes.map((f) => (f as { uri: string }).uri)).toEqual(['', STREAM]);
+    await avancar(600_000);
+    expect(pedidos(CAMINHO_AO_VIVO)).toBe(3);
+    expect(pedidos(CAMINHO_NOTICIAS)).toBe(1);
+  });
+});
+
+describe('the player controls', () => {
+  it('play/pause and mute say what they do and drive the player', async () => {
+    responder([REGISTRO], [null]);
+    await montar();
+    expect(screen.getByLabelText('Tocar')).toBeOnTheScreen();
+    await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true }));
+    await fireEvent.press(screen.getByLabelText('Pausar'));
+    expect(video.ultimasProps?.paused).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Tocar'));
+    expect(video.ultimasProps?.paused).toBe(false);
+    await fireEvent.press(screen.getByLabelText('Silenciar'));
+    expect(video.ultimasProps?.muted).toBe(true);
+    expect(screen.getByLabelText('Ativar som')).toBeOnTheScreen();
+    expect(screen.getByText('AO VIVO')).toBeOnTheScreen();
+    expect(video.montagens).toBe(1);
+  });
+
+  it('starts a held-back autoplay on a tap of play', async () => {
+    responder([REGISTRO], [null]);
+    await montar();
+    await fireEvent.press(screen.getByLabelText('Tocar'));
+    expect(video.metodos.resume).toHaveBeenCalledTimes(1);
+    expect(video.ultimasProps?.paused).toBe(false);
+  });
+
+  it('offers speed and the tracks the stream reports in the options sheet', async () => {
+    responder([REGISTRO], [null]);
+    await montar();
+    await act(async () =>
+      video.disparar('onLoad', {
+        textTracks: [{ index: 0, title: 'Português' }],
+        audioTracks: [{ index: 0, selected: true }],
+        videoTracks: [{ index: 0, height: 360 }],
+      }),
+    );
+    await fireEvent.press(screen.getByLabelText('Opções do player'));
+    const folha = within(screen.getByTestId('opcoes-player'));
+    for (const linha of ['Velocidade', 'Legendas', 'Qualidade', 'Audio']) {
+      expect(folha.getByText(linha)).toBeOnTheScreen();
+    }
+    expect(folha.getByText('None')).toBeOnTheScreen();
+    expect(folha.getByText('Auto')).toBeOnTheScreen();
+    expect(folha.getByText('Default')).toBeOnTheScreen();
+
+    await fireEvent.press(folha.getByText('Velocidade'));
+    await fireEvent.press(screen.getByText('1.5x'));
+    expect(video.ultimasProps?.rate).toBe(1.5);
+
+    await fireEvent.press(screen.getByLabelText('Opções do player'));
+    await fireEvent.press(screen.getByText('Legendas'));
+    await fireEvent.press(screen.getByText('Português'));
+    expect(video.ultimasProps?.selectedTextTrack).toEqual({ type: 'index', value: 0 });
+
+    await fireEvent.press(screen.getByLabelText('Opções do player'));
+    await fireEvent.press(screen.getByText('Qualidade'));
+    await fireEvent.press(screen.getByText('360p'));
+    expect(video.ultimasProps?.selectedVideoTrack).toEqual({ type: 'index', value: 0 });
+    expect(video.montagens).toBe(1);
+  });
+
+  it('full screen turns to landscape, hides the bars and the rest of the tab, and back', async () => {
+    responder([REGISTRO], [{ data: [item('Primeira')] }]);
+    await montar();
+    await fireEvent.press(screen.getByLabelText('Tela cheia'));
+    await act(async () => undefined);
+    expect(chamadasPlataforma).toEqual(
+      expect.arrayContaining(['orientacao.lockAsync(5)', 'statusBar.ocultar', 'navigationBar.ocultar']),
+    );
+    expect(chamadasPlataforma).toHaveLength(3);
+    expect(screen.queryByTestId('painel-no-ar')).toBeNull();
+    expect(screen.queryByText('Primeira')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('player-ao-vivo').props.style)).toMatchObject({
+      width: 750,
+      height: 1334,
+    });
+
+    chamadasPlataforma.length = 0;
+    await fireEvent.press(screen.getByLabelText('Sair da tela cheia'));
+    await act(async () => undefined);
+    expect(chamadasPlataforma).toEqual(
+      expect.arrayContaining(['orientacao.lockAsync(3)', 'statusBar.mostrar', 'navigationBar.mostrar']),
+    );
+    expect(screen.getByTestId('painel-no-ar')).toBeOnTheScreen();
+    expect(video.montagens).toBe(1);
+  });
+});
+
+describe('full screen in the main screen', () => {
+  it('puts the top bar, the bottom bar and the floating button aside, and brings them back', async () => {
+    responder([REGISTRO], [null]);
+    await renderComApp(<Inicio />);
+    await avancar(3000);
+    await avancar(10);
+    expect(screen.getByTestId('botao-whatsapp')).toBeOnTheScreen();
+    const barra = () => screen.getByTestId('bottom-navigation-bar-content', { includeHiddenElements: true });
+    expect(barra()).toBeVisible();
+
+    await fireEvent.press(screen.getByLabelText('Tela cheia'));
+    expect(screen.queryByTestId('botao-whatsapp')).toBeNull();
+    expect(screen.queryByTestId('compartilhar')).toBeNull();
+    expect(barra()).not.toBeVisible();
+
+    await fireEvent.press(screen.getByLabelText('Sair da tela cheia'));
+    expect(screen.getByTestId('botao-whatsapp')).toBeOnTheScreen();
+    expect(screen.getByTestId('compartilhar')).toBeOnTheScreen();
+    expect(barra()).toBeVisible();
+    expect(video.montagens).toBe(1);
+  });
+});

@@ -1,0 +1,162 @@
+import { estacao } from '../estacao';
+import { ControladorPlayer, atrasoNovaTentativa, fonteAoVivo, lerFaixas } from './controlador_player';
+
+const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
+
+describe('the live source', () => {
+  it('carries the address, the notification texts and the buffer sizes', () => {
+    expect(fonteAoVivo(STREAM)).toEqual({
+      uri: STREAM,
+      metadata: { title: 'Zandelo News', artist: 'Ao Vivo', imageUri: estacao.artworkUrl },
+      bufferConfig: {
+        minBufferMs: 25000,
+        maxBufferMs: 6553600,
+        bufferForPlaybackMs: 3000,
+        bufferForPlaybackAfterRebufferMs: 6000,
+      },
+    });
+  });
+});
+
+describe('ControladorPlayer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function novo() {
+    const controlador = new ControladorPlayer();
+    controlador._configPlayer(STREAM);
+    return controlador;
+  }
+
+  /** The retries so far: every one mounts a fresh player. */
+  const tentativas = (c: ControladorPlayer) => c.obterEstado().geracao;
+
+  it('hands over a source once per address', () => {
+    const controlador = novo();
+    const primeira = controlador.obterEstado().fonte;
+    controlador._configPlayer(STREAM);
+    expect(controlador.obterEstado().fonte).toBe(primeira);
+    controlador._configPlayer('http://127.0.0.1:8090/outro.m3u8');
+    expect(controlador.obterEstado().fonte?.uri).toBe('http://127.0.0.1:8090/outro.m3u8');
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [5, 16000],
+    [6, 30000],
+    [40, 30000],
+  ])('waits before retry %i: %i ms', (tentativa, atraso) => {
+    expect(atrasoNovaTentativa(tentativa)).toBe(atraso);
+  });
+
+  it('retries a failing stream at once, then backs off up to 30 s, without end', () => {
+    const controlador = novo();
+    const esperas: number[] = [];
+    for (let falha = 0; falha < 9; falha++) {
+      const antes = tentativas(controlador);
+      controlador.aoFalhar();
+      let esperado = 0;
+      while (tentativas(controlador) === antes) {
+        jest.advanceTimersByTime(100);
+        esperado += 100;
+      }
+      esperas.push(esperado);
+    }
+    expect(esperas).toEqual([0, 1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+    expect(controlador.obterEstado().erro).toBe(true);
+  });
+
+  it('ignores further error reports while a retry is waiting', () => {
+    const controlador = novo();
+    controlador.aoFalhar();
+    controlador.aoFalhar();
+    controlador.aoFalhar();
+    expect(tentativas(controlador)).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(tentativas(controlador)).toBe(2);
+  });
+
+  it('goes back to retrying at once after playback has run', () => {
+    const controlador = novo();
+    controlador.aoFalhar();
+    controlador.aoFalhar();
+    jest.advanceTimersByTime(1000);
+    expect(tentativas(controlador)).toBe(2);
+    controlador.aoAvancar();
+    expect(controlador.obterEstado().erro).toBe(false);
+    controlador.aoFalhar();
+    expect(tentativas(controlador)).toBe(3);
+  });
+
+  it('"Retry" retries at once and drops the waiting retry', () => {
+    const controlador = novo();
+    controlador.aoFalhar();
+    controlador.aoFalhar(); // waits 1 s
+    controlador.tentarNovamente();
+    expect(tentativas(controlador)).toBe(2);
+    jest.advanceTimersByTime(60_000);
+    expect(tentativas(controlador)).toBe(2);
+  });
+
+  it('a new address starts the schedule over', () => {
+    const controlador = novo();
+    controlador.aoFalhar();
+    controlador.aoFalhar();
+    controlador._configPlayer('http://127.0.0.1:8090/outro.m3u8');
+    expect(controlador.obterEstado().erro).toBe(false);
+    jest.advanceTimersByTime(60_000);
+    expect(tentativas(controlador)).toBe(1);
+    controlador.aoFalhar();
+    expect(tentativas(controlador)).toBe(2);
+  });
+
+  it('stops for good when released, and a second release does nothing', () => {
+    const controlador = novo();
+    const ouvinte = jest.fn();
+    controlador.assinar(ouvinte);
+    controlador.aoFalhar();
+    controlador.aoFalhar();
+    controlador.liberar();
+    expect(controlador.obterEstado().fonte).toBeNull();
+    expect(ouvinte).toHaveBeenCalledTimes(3);
+    controlador.liberar();
+    jest.advanceTimersByTime(60_000);
+    controlador.aoFalhar();
+    controlador._configPlayer(STREAM);
+    expect(ouvinte).toHaveBeenCalledTimes(3);
+    expect(controlador.obterEstado().fonte).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the listener choices and the reported tracks', () => {
+    const controlador = novo();
+    controlador.aoCarregar({
+      textTracks: [{ index: 0, title: 'Português' }, { index: 1 }],
+      audioTracks: [{ index: 0, language: 'pt', selected: true }],
+      videoTracks: [
+        { index: 0, height: 720 },
+        { index: 1, bitrate: 350000 },
+      ],
+    });
+    controlador.alternarMudo();
+    controlador.definirVelocidade(1.5);
+    const estado = controlador.obterEstado();
+    expect(estado.faixasTexto.map((f) => f.nome)).toEqual(['Português', 'Default']);
+    expect(estado.faixasAudio).toEqual([{ indice: 0, nome: 'pt', selecionada: true }]);
+    expect(estado.faixasVideo.map((f) => f.nome)).toEqual(['720p', '350 kbps']);
+    expect(estado).toMatchObject({ mudo: true, velocidade: 1.5 });
+  });
+});
+
+describe('lerFaixas', () => {
+  it.each([
+    ['not an array', { index: 0 }],
+    ['null', null],
+    ['items without an index', [{ title: 'x' }, 'texto', null, { index: 'um' }]],
+  ])('leaves out what is malformed: %s', (_caso, recebidas) => {
+    expect(lerFaixas(recebidas, 'texto')).toEqual([]);
+  });
+});
