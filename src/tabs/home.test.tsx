@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { chamadasPlataforma } from '../../jest/fakes/registro';
@@ -50,7 +50,9 @@ let renderizarDeNovo: () => void = () => undefined;
 
 function PaiDaHome({ onProximos }: { onProximos: () => void }) {
   const [, setVez] = useState(0);
-  renderizarDeNovo = () => setVez((n) => n + 1);
+  useEffect(() => {
+    renderizarDeNovo = () => setVez((n) => n + 1);
+  }, []);
   return <Home onProximos={() => onProximos()} />;
 }
 
