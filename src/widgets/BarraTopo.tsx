@@ -32,6 +32,7 @@ function BarraTopoView() {
       {podeVoltar ? (
         <Appbar.BackAction
           color={Tema.branco}
+          containerColor="transparent"
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
         />

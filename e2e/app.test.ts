@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import {
+  abrirApp,
+  capturar,
+  contagem,
+  fecharNavegador,
+  iniciarSimulador,
+  novaPagina,
+  ORIGEM,
+  pararSimulador,
+  reiniciarSimulador,
+} from './ambiente';
+
+describe('app shell in the browser', () => {
+  before(iniciarSimulador);
+  after(async () => {
+    await fecharNavegador();
+    await pararSimulador();
+  });
+  beforeEach(reiniciarSimulador);
+
+  it('shows the splash for three seconds and requests nothing before it ends', async () => {
+    const pagina = await novaPagina({ relogio: true });
+    await pagina.page.goto(`${ORIGEM}/`);
+    await pagina.page.getByTestId('splash').waitFor();
+    // Hold the page's clock, so that only the test moves the splash's three seconds along.
+    const agora = await pagina.page.evaluate(() => Date.now());
+    await pagina.page.clock.pauseAt(agora + 10);
+    await capturar(pagina.page, 'app-splash');
+
+    await pagina.page.clock.runFor(2900);
+    assert.equal(await pagina.page.getByTestId('splash').isVisible(), true);
+    const antes = await contagem();
+    assert.deepEqual([antes.aovivo, antes.noticias, antes.programacao], [0, 0, 0]);
+    assert.equal(await pagina.page.getByText('HOME', { exact: true }).count(), 0);
+
+    await pagina.page.clock.runFor(100);
+    await pagina.page.clock.resume();
+    await pagina.page.getByText('HOME', { exact: true }).waitFor();
+    assert.equal(await pagina.page.getByTestId('splash').count(), 0);
+    await pagina.contexto.close();
+  });
+
+  it('shows the four bottom items, switches tabs, and prints "abrindo zap" once per tap', async () => {
+    const pagina = await novaPagina({ relogio: true });
+    await abrirApp(pagina);
+    const { page } = pagina;
+    for (const aba of ['home', 'programas', 'noticias', 'contato']) {
+      assert.equal(await page.getByTestId(`aba-${aba}`).isVisible(), true, aba);
+    }
+    // Every tab starts its loads when the splash ends, whichever is shown.
+    await page.waitForFunction(
+      async (origem) => {
+        const r = await fetch(`${origem}/__simulador/contagem`);
+        const c = await r.json();
+        return c.aovivo === 1 && c.noticias === 1 && c.programacao === 1;
+      },
+      ORIGEM,
+      { polling: 100, timeout: 10_000 },
+    );
+    await capturar(page, 'app-home');
+
+    await page.getByTestId('aba-contato').click();
+    await page.getByText('Contatos', { exact: true }).waitFor();
+    assert.equal(await page.getByText('CONTATO', { exact: true }).isVisible(), true);
+    await capturar(page, 'app-contato');
+
+    await page.getByTestId('aba-home').click();
+    await page.getByText('HOME', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Contatos', { exact: true }).isVisible(), false);
+
+    pagina.consola.length = 0;
+    await page.getByTestId('botao-whatsapp').click();
+    await page.getByTestId('botao-whatsapp').click();
+    await page.waitForTimeout(200);
+    assert.equal(pagina.consola.filter((linha) => linha === 'abrindo zap').length, 2);
+    await pagina.contexto.close();
+  });
+
+  it('lists the six contact tiles in order and scrolls to the last on a short screen', async () => {
+    const esperados = [
+      'Abrir WhatsApp da rádio',
+      'Abrir Instagram da rádio',
+      'Enviar e-mail para a rádio',
+      'Abrir Twitter da rádio',
+      'Abrir Facebook da rádio',
+      'Ligar para a rádio',
+    ];
+    for (const altura of [844, 560]) {
+      const pagina = await novaPagina({ relogio: true, altura });
+      await abrirApp(pagina);
+      const { page } = pagina;
+      await page.getByTestId('aba-contato').click();
+      await page.getByText('Contatos', { exact: true }).waitFor();
+      const tiles = page.getByTestId('contato').getByRole('button');
+      assert.deepEqual(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), esperados);
+      const ultimo = page.getByRole('button', { name: 'Ligar para a rádio' });
+      // Scroll the tab to its end, as a listener would.
+      await page.mouse.move(200, altura / 2);
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(200);
+      assert.equal(await ultimo.isVisible(), true);
+      const caixa = await ultimo.boundingBox();
+      const barra = await page.getByTestId('aba-contato').boundingBox();
+      assert.ok(caixa && barra && caixa.y + caixa.height <= barra.y, `last tile above the bottom bar at ${altura}`);
+      await capturar(page, `contato-${altura}`);
+      await pagina.contexto.close();
+    }
+  });
+
+  it('opens a social page with a back control and comes back to the contact tab where it was', async () => {
+    const pagina = await novaPagina({ relogio: true, altura: 560 });
+    await abrirApp(pagina);
+    const { page } = pagina;
+    await page.getByTestId('aba-contato').click();
+    await page.getByText('Contatos', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Ligar para a rádio' }).scrollIntoViewIfNeeded();
+    const rolagem = await page.getByTestId('contato').evaluate((el) => el.scrollTop);
+    assert.ok(rolagem > 0, 'the contact tab scrolled');
+
+    await page.getByRole('button', { name: 'Abrir Facebook da rádio' }).click();
+    await page.getByLabel('Back').waitFor();
+    await capturar(page, 'contato-facebook');
+    await page.getByLabel('Back').click();
+    await page.getByText('Contatos', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Back').count(), 0);
+    assert.equal(await page.getByTestId('contato').evaluate((el) => el.scrollTop), rolagem);
+    await pagina.contexto.close();
+  });
+
+});
