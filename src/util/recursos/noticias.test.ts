@@ -1,0 +1,136 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
+import { criarClienteConsultas } from '../consultas';
+import type { ObjetoJson, ValorJson } from '../json';
+import { Requisicao } from '../requisicao';
+import { CAMINHO_NOTICIAS, lerNoticias, useNoticias, type Noticia } from './noticias';
+
+afterEach(() => jest.restoreAllMocks());
+
+const FOTO = 'https://portal.example/foto.jpg';
+const LINK = 'https://portal.example/noticias/sampaio';
+
+function item(mudancas: ObjetoJson = {}, sem: string[] = []): ObjetoJson {
+  const base: ObjetoJson = {
+    path_horizontal: { sm: { normal: FOTO } },
+    chapeu: 'Futebol',
+    editoria_raiz_slug: 'esporte',
+    titulo: 'Sampaio vence o clássico',
+    url: LINK,
+    ...mudancas,
+  };
+  for (const chave of sem) delete base[chave];
+  return base;
+}
+
+const LIDO: Noticia = {
+  imagem: FOTO,
+  chapeu: 'Futebol',
+  editoria: 'esporte',
+  titulo: 'Sampaio vence o clássico',
+  url: LINK,
+};
+
+describe('lerNoticias: one item', () => {
+  it.each<{ caso: string; item: ValorJson; lido: Partial<Noticia> }>([
+    { caso: 'a full item', item: item(), lido: {} },
+    {
+      caso: '"normal" null: no picture',
+      item: item({ path_horizontal: { sm: { normal: null } } }),
+      lido: { imagem: null },
+    },
+    {
+      caso: '"normal" absent: no picture',
+      item: item({ path_horizontal: { sm: {} } }),
+      lido: { imagem: null },
+    },
+    { caso: 'no section slug', item: item({}, ['editoria_raiz_slug']), lido: { editoria: null } },
+    { caso: 'a null section slug', item: item({ editoria_raiz_slug: null }), lido: { editoria: null } },
+    { caso: 'no url', item: item({}, ['url']), lido: { url: null } },
+    { caso: 'a null url', item: item({ url: null }), lido: { url: null } },
+  ])('reads $caso', ({ item, lido }) => {
+    expect(lerNoticias({ data: [item] })).toEqual({ noticias: [{ ...LIDO, ...lido }], erro: null });
+  });
+
+  it.each<{ caso: string; item: ValorJson; onde: string }>([
+    { caso: 'no "path_horizontal"', item: item({}, ['path_horizontal']), onde: 'path_horizontal' },
+    { caso: 'a null "path_horizontal"', item: item({ path_horizontal: null }), onde: 'path_horizontal' },
+    { caso: 'no "sm"', item: item({ path_horizontal: {} }), onde: 'path_horizontal.sm' },
+    { caso: '"sm" that is text', item: item({ path_horizontal: { sm: FOTO } }), onde: 'path_horizontal.sm' },
+    {
+      caso: '"normal" that is a number',
+      item: item({ path_horizontal: { sm: { normal: 3 } } }),
+      onde: 'normal',
+    },
+    { caso: 'no "chapeu"', item: item({}, ['chapeu']), onde: 'chapeu' },
+    { caso: 'a null "titulo"', item: item({ titulo: null }), onde: 'titulo' },
+    { caso: 'a "titulo" that is a number', item: item({ titulo: 10 }), onde: 'titulo' },
+    {
+      caso: 'a section slug that is a number',
+      item: item({ editoria_raiz_slug: 1 }),
+      onde: 'editoria_raiz_slug',
+    },
+    { caso: 'a url that is an object', item: item({ url: {} }), onde: 'url' },
+    { caso: 'an item that is an array', item: [item()], onde: 'data[1]' },
+    { caso: 'an item that is null', item: null, onde: 'data[1]' },
+  ])('rejects $caso, keeping the items before it', ({ item: ruim, onde }) => {
+    const { noticias, erro } = lerNoticias({ data: [item(), ruim, item()] });
+    expect(noticias).toEqual([LIDO]);
+    expect(erro).toContain(onde);
+    expect(erro).toContain('data[1]');
+  });
+});
+
+describe('lerNoticias: the page', () => {
+  it.each<{ caso: string; pagina: ObjetoJson; quantas: number; falha: boolean }>([
+    {
+      caso: 'items in order',
+      pagina: { data: [item(), item({ titulo: 'Outra' })] },
+      quantas: 2,
+      falha: false,
+    },
+    { caso: 'an empty "data"', pagina: { data: [] }, quantas: 0, falha: false },
+    { caso: 'no "data"', pagina: { total: 0 }, quantas: 0, falha: true },
+    { caso: '"data" that is an object', pagina: { data: { 0: item() } }, quantas: 0, falha: true },
+    { caso: '"data" null', pagina: { data: null }, quantas: 0, falha: true },
+  ])('$caso', ({ pagina, quantas, falha }) => {
+    const { noticias, erro } = lerNoticias(pagina);
+    expect(noticias).toHaveLength(quantas);
+    if (falha) expect(erro).toMatch(/^data/);
+    else expect(erro).toBeNull();
+  });
+
+  it('keeps the order of "data"', () => {
+    const titulos = ['Primeira', 'Segunda', 'Terceira'];
+    const { noticias } = lerNoticias({ data: titulos.map((titulo) => item({ titulo })) });
+    expect(noticias.map((noticia) => noticia.titulo)).toEqual(titulos);
+  });
+});
+
+describe('useNoticias', () => {
+  function envoltorio({ children }: { children: ReactNode }) {
+    return createElement(QueryClientProvider, { client: criarClienteConsultas() }, children);
+  }
+
+  it('asks for the news search page and holds it', async () => {
+    const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({ data: [] });
+    const { result } = await renderHook(() => useNoticias(), { wrapper: envoltorio });
+    await waitFor(() => expect(result.current.data).toEqual({ data: [] }));
+    expect(get).toHaveBeenCalledWith(CAMINHO_NOTICIAS);
+  });
+
+  it('re-requests an absent page when its options say so', async () => {
+    const get = jest
+      .spyOn(Requisicao.prototype, 'get')
+      .mockResolvedValueOnce(null)
+      .mockResolvedValue({ data: [] });
+    const { result } = await renderHook(
+      () => useNoticias({ refetchInterval: (consulta) => (consulta.state.data === null ? 10 : false) }),
+      { wrapper: envoltorio },
+    );
+    await waitFor(() => expect(result.current.data).toEqual({ data: [] }));
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+});
