@@ -8,7 +8,6 @@ export type PaginasParamList = {
 export type Navegacao = NativeStackNavigationProp<PaginasParamList>;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends PaginasParamList {}
