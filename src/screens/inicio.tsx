@@ -64,7 +64,7 @@ function TelaPrincipal() {
 
   return (
     <ContextoTelaCheia.Provider value={setTelaCheia}>
-      <AreaMensagens>
+      <AreaMensagens margemInferior={telaCheia ? 0 : ALTURA_BARRA}>
         <View style={styles.tela}>
           {!telaCheia && BarraTopo.getInstance()}
           <BottomNavigation

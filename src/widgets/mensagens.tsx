@@ -7,9 +7,15 @@ const ContextoMensagens = createContext<Mensagens | null>(null);
 
 /**
  * The message area of one page frame. Every text shown through it gets a snack bar of its
- * own, one after another.
+ * own, one after another. `margemInferior` keeps the snack bars above a bottom bar.
  */
-export function AreaMensagens({ children }: { children: ReactNode }) {
+export function AreaMensagens({
+  children,
+  margemInferior = 0,
+}: {
+  children: ReactNode;
+  margemInferior?: number;
+}) {
   const [fila, setFila] = useState<{ id: number; texto: string }[]>([]);
   const proximoId = useRef(0);
   const mostrarMensagem = useCallback((texto: string) => {
@@ -23,7 +29,12 @@ export function AreaMensagens({ children }: { children: ReactNode }) {
   return (
     <ContextoMensagens.Provider value={valor}>
       {children}
-      <Snackbar key={atual?.id} visible={atual !== undefined} onDismiss={fechar}>
+      <Snackbar
+        key={atual?.id}
+        visible={atual !== undefined}
+        onDismiss={fechar}
+        wrapperStyle={{ bottom: margemInferior }}
+      >
         {atual?.texto ?? ''}
       </Snackbar>
     </ContextoMensagens.Provider>
