@@ -3,10 +3,11 @@
 //
 //   tsx simulador/servidor.ts [--port N] [--dist DIR]
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { estacao } from '../src/estacao';
-import { atenderApi, RAIZ_API } from './api';
+import { atenderApi } from './api';
 import { Estado } from './estado';
 import { enviarArquivo, resolverArquivo } from './estaticos';
 import { materiaPorSlug, paginaBusca, paginaMateria, paginaSocial } from './portal';
@@ -116,7 +117,7 @@ export function criarSimulador(opcoes: OpcoesSimulador): { servidor: Server; est
     const caminho = url.split('?')[0] ?? '/';
     const origem = origemDaRequisicao(req, opcoes.porta);
 
-    if (url.startsWith(RAIZ_API)) {
+    if (caminho.startsWith('/api/')) {
       atenderApi(req, res, estado, origem, opcoes.token);
       return;
     }
@@ -229,7 +230,8 @@ if (require.main === module) {
   const token = process.env.SIMULADOR_TOKEN || estacao.appToken;
   const { servidor } = criarSimulador({ porta, dist, token });
   servidor.listen(porta, '127.0.0.1', () => {
-    console.log(`Zandelo station simulator on http://127.0.0.1:${porta}/ (web build: ${dist})`);
+    const { port } = servidor.address() as AddressInfo;
+    console.log(`Zandelo station simulator on http://127.0.0.1:${port}/ (web build: ${dist})`);
   });
   const parar = () => {
     servidor.close(() => process.exit(0));
