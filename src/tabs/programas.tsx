@@ -95,7 +95,7 @@ export function Programas() {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Tema.branco },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Tema.branco },
   barra: { backgroundColor: Tema.branco, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
   aba: { width: 'auto', minHeight: 46 },
   indicador: {

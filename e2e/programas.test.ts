@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  abrirApp,
+  capturar,
+  contagem,
+  definirModo,
+  deslocarRelogio,
+  fecharNavegador,
+  iniciarSimulador,
+  novaPagina,
+  pararSimulador,
+  reiniciarSimulador,
+} from './ambiente';
+
+const LARGURA = 390;
+
+// Fixed moments in São Paulo, so the live day and the programme on the air are known.
+const QUARTA_MANHA = '2026-12-16T10:15:00-03:00'; // Qua, "Ponto de Vista"
+const QUARTA_NOITE = '2026-12-16T18:10:00-03:00'; // Qua, "A Voz do Brasil"
+const SEXTA_MANHA = '2026-12-18T10:15:00-03:00'; // Sex, "Ponto de Vista"
+
+function pararEm(momento: string) {
+  return deslocarRelogio(Date.parse(momento) - Date.now());
+}
+
+function abaSelecionada(page: Page, dia: string): Locator {
+  return page.locator(`[data-testid="aba-dia-${dia}"][aria-selected="true"]`);
+}
+
+async function estaNaTela(alvo: Locator): Promise<boolean> {
+  const caixa = await alvo.boundingBox();
+  return caixa !== null && caixa.x >= 0 && caixa.x < LARGURA;
+}
+
+async function esperarPedidos(n: number): Promise<void> {
+  for (let tentativa = 0; tentativa < 100; tentativa += 1) {
+    if ((await contagem()).programacao >= n) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`the schedule was not requested ${n} times`);
+}
+
+describe('schedule tab in the browser', () => {
+  before(iniciarSimulador);
+  after(async () => {
+    await fecharNavegador();
+    await pararSimulador();
+  });
+  beforeEach(reiniciarSimulador);
+
+  it('opens on the live day with the programme on the air highlighted', async () => {
+    await pararEm(QUARTA_MANHA);
+    const pagina = await novaPagina({ relogio: true });
+    await abrirApp(pagina);
+    const { page } = pagina;
+    await page.getByTestId('aba-programas').click();
+    await abaSelecionada(page, 'Qua').waitFor();
+
+    const destaque = page.getByTestId('programacao-detalhes-no-ar');
+    await destaque.waitFor();
+    assert.equal(await destaque.count(), 1);
+    assert.match((await destaque.textContent()) ?? '', /Ponto de Vista/);
+    assert.equal(await estaNaTela(destaque), true);
+    assert.equal(await page.getByText('09h00').first().isVisible(), true);
+    await capturar(page, 'programas-dia-ao-vivo');
+    assert.deepEqual(
+      pagina.consola.filter((linha) => linha.startsWith('pageerror')),
+      [],
+    );
+    await pagina.contexto.close();
+  });
+
+  it('changes the day on a tap and on a swipe', async () => {
+    await pararEm(QUARTA_MANHA);
+    const pagina = await novaPagina();
+    await abrirApp(pagina);
+    const { page } = pagina;
+    await page.getByTestId('aba-programas').click();
+    await abaSelecionada(page, 'Qua').waitFor();
+
+    await page.getByTestId('aba-dia-Sex').click();
+    await abaSelecionada(page, 'Sex').waitFor();
+    // The live day's page, with its highlight, has left the screen.
+    await page.waitForFunction((largura) => {
+      const alvo = document.querySelector('[data-testid="programacao-detalhes-no-ar"]');
+      const caixa = alvo?.getBoundingClientRect();
+      return caixa !== undefined && (caixa.x >= largura || caixa.x + caixa.width <= 0);
+    }, LARGURA);
+    await capturar(page, 'programas-outro-dia');
+
+    // A swipe to the right goes back a day.
+    const y = 500;
+    await page.mouse.move(60, y);
+    await page.mouse.down();
+    for (let passo = 1; passo <= 10; passo += 1) await page.mouse.move(60 + passo * 25, y);
+    await page.mouse.up();
+    await abaSelecionada(page, 'Qui').waitFor();
+    await pagina.contexto.close();
+  });
+
+  it('asks again after 60 s and moves the highlight to the new programme on the air', async () => {
+    await pararEm(QUARTA_MANHA);
+    const pagina = await novaPagina({ relogio: true });
+    await abrirApp(pagina);
+    const { page } = pagina;
+    await page.getByTestId('aba-programas').click();
+    await esperarPedidos(1);
+    await page.getByTestId('programacao-detalhes-no-ar').getByText('Ponto de Vista').waitFor();
+    // The listener looks at another day meanwhile; the refresh brings the live day back.
+    await page.getByTestId('aba-dia-Sab').click();
+    await abaSelecionada(page, 'Sab').waitFor();
+
+    await pararEm(QUARTA_NOITE);
+    await page.clock.runFor(59_000);
+    assert.equal((await contagem()).programacao, 1);
+    await page.clock.runFor(1_000);
+    await esperarPedidos(2);
+
+    await page.getByTestId('programacao-detalhes-no-ar').getByText('A Voz do Brasil').waitFor();
+    await abaSelecionada(page, 'Qua').waitFor();
+    assert.equal(await estaNaTela(page.getByTestId('programacao-detalhes-no-ar')), true);
+    await pagina.contexto.close();
+  });
+
+  it('selects the new live day while the tab is hidden', async () => {
+    await pararEm(QUARTA_MANHA);
+    const pagina = await novaPagina({ relogio: true });
+    await abrirApp(pagina);
+    const { page } = pagina;
+    await esperarPedidos(1);
+
+    await pararEm(SEXTA_MANHA);
+    await page.clock.runFor(60_000);
+    await esperarPedidos(2);
+    await page.getByTestId('aba-programas').click();
+
+    await abaSelecionada(page, 'Sex').waitFor();
+    const destaque = page.getByTestId('programacao-detalhes-no-ar');
+    await destaque.waitFor();
+    assert.equal(await estaNaTela(destaque), true);
+    await pagina.contexto.close();
+  });
+
+  it('shows "Não há nada para exibir." while the schedule fails, and the schedule once it is back', async () => {
+    await pararEm(QUARTA_MANHA);
+    await definirModo('programacao', 'nulo');
+    const pagina = await novaPagina({ relogio: true });
+    await abrirApp(pagina);
+    const { page } = pagina;
+    await page.getByTestId('aba-programas').click();
+    await page.getByText('Não há nada para exibir.', { exact: true }).waitFor();
+    // Lets the bottom bar finish its move on the held clock before the picture.
+    await page.clock.runFor(500);
+    await capturar(page, 'programas-sem-programacao');
+
+    await definirModo('programacao', 'normal');
+    await page.clock.runFor(60_000);
+    await esperarPedidos(2);
+    await abaSelecionada(page, 'Qua').waitFor();
+    await page.getByTestId('programacao-detalhes-no-ar').waitFor();
+    assert.equal(await page.getByText('Não há nada para exibir.', { exact: true }).count(), 0);
+    await pagina.contexto.close();
+  });
+});
