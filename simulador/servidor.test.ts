@@ -78,7 +78,7 @@ async function irPara(horaLocal: string) {
 }
 
 describe('the API', () => {
-  it.each([
+  it.each<{ caso: string; cabecalhos: Record<string, string> }>([
     { caso: 'no token', cabecalhos: {} },
     { caso: 'a wrong token', cabecalhos: { 'X-APP-TOKEN': TOKEN.replace('U', 'V') } },
   ])('answers $caso with 401 and a JSON error', async ({ cabecalhos }) => {
@@ -186,8 +186,7 @@ describe('the data', () => {
 
   it('uses the Host the client asked for in its addresses', async () => {
     const corpo = await new Promise<string>((resolve, reject) => {
-      const url = new URL(api('aovivo'));
-      pedirHttp(url, { headers: { ...comToken.headers, Host: 'localhost:9999' } }, (resposta) => {
+      pedirHttp(api('aovivo'), { headers: { ...comToken.headers, Host: 'localhost:9999' } }, (resposta) => {
         let texto = '';
         resposta.on('data', (parte: Buffer) => (texto += parte.toString()));
         resposta.on('end', () => resolve(texto));
