@@ -1,5 +1,5 @@
 import { act, useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { AppRegistry } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { temaPaper } from '../style/tema';
@@ -11,7 +11,8 @@ import { ZandeloWebView } from './zandelo_webview';
 const URL_PAGINA = `${window.location.origin}/noticias/chuva-em-sao-luis`;
 
 let raiz: HTMLDivElement;
-let react: Root;
+// react-native-web hands back its React root, though the shared types say nothing.
+let aplicacao: { unmount: () => void };
 let reconstruir: () => void = () => {};
 
 function Tela() {
@@ -28,16 +29,22 @@ function Tela() {
   );
 }
 
+AppRegistry.registerComponent('ZandeloWebViewTeste', () => Tela);
+
+/** Renders the view the way the web build does, into a real DOM node. */
 async function montar(): Promise<HTMLIFrameElement> {
   raiz = document.createElement('div');
   document.body.appendChild(raiz);
-  react = createRoot(raiz);
-  await act(async () => react.render(<Tela />));
+  await act(async () => {
+    aplicacao = AppRegistry.runApplication('ZandeloWebViewTeste', {
+      rootTag: raiz,
+    }) as unknown as typeof aplicacao;
+  });
   return raiz.querySelector('iframe')!;
 }
 
 afterEach(async () => {
-  await act(async () => react.unmount());
+  await act(async () => aplicacao.unmount());
   raiz.remove();
 });
 
@@ -76,7 +83,7 @@ describe('ZandeloWebView (web)', () => {
     const quadro = await montar();
     await carregarPagina(quadro, corpo);
     const documento = quadro.contentDocument!;
-    const ocultos = [...documento.querySelectorAll('header')]
+    const ocultos = Array.from(documento.querySelectorAll('header'))
       .filter((cabecalho) => cabecalho.style.display === 'none')
       .map((cabecalho) => cabecalho.id);
     expect(ocultos).toEqual(escondidos);
