@@ -122,7 +122,10 @@ describe('schedule tab in the browser', () => {
 
     await page.getByTestId('programacao-detalhes-no-ar').getByText('A Voz do Brasil').waitFor();
     await abaSelecionada(page, 'Qua').waitFor();
-    assert.equal(await estaNaTela(page.getByTestId('programacao-detalhes-no-ar')), true);
+    const destaque = page.getByTestId('programacao-detalhes-no-ar');
+    assert.equal(await estaNaTela(destaque), true);
+    await destaque.scrollIntoViewIfNeeded();
+    await capturar(page, 'programas-apos-atualizacao');
     await pagina.contexto.close();
   });
 
