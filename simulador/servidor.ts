@@ -229,6 +229,14 @@ if (require.main === module) {
   const { porta, dist } = lerArgumentos(process.argv.slice(2));
   const token = process.env.SIMULADOR_TOKEN || estacao.appToken;
   const { servidor } = criarSimulador({ porta, dist, token });
+  servidor.on('error', (erro: NodeJS.ErrnoException) => {
+    console.error(
+      erro.code === 'EADDRINUSE'
+        ? `Port ${porta} on 127.0.0.1 is taken: stop what runs there, or pick another with --port or PORT.`
+        : `The simulator could not start: ${erro.message}`,
+    );
+    process.exit(1);
+  });
   servidor.listen(porta, '127.0.0.1', () => {
     const { port } = servidor.address() as AddressInfo;
     console.log(`Zandelo station simulator on http://127.0.0.1:${port}/ (web build: ${dist})`);
