@@ -199,7 +199,6 @@ describe('decodificar without a platform decoder (as on Hermes)', () => {
       // @ts-expect-error Hermes has no TextDecoder
       delete globalThis.TextDecoder;
       try {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, loaded without TextDecoder
         const modulo = require('./decodificar_texto') as { decodificar: typeof decodificar };
         expect(modulo.decodificar(utf8('Maranhão'), 'utf-8')).toBe('Maranhão');
         expect(modulo.decodificar(b(0x93, 0xe9, 0x94), 'windows-1252')).toBe('“é”');
