@@ -56,7 +56,10 @@ let pagina: Page;
 
 beforeAll(async () => {
   if (!caminhoChromium) return;
-  navegador = await chromium.launch({ executablePath: caminhoChromium, args: ['--no-first-run'] });
+  navegador = await chromium.launch({
+    executablePath: caminhoChromium,
+    args: ['--no-first-run', '--disable-background-networking'],
+  });
   pagina = await navegador.newPage();
 });
 
