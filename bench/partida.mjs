@@ -1,0 +1,60 @@
+// Start-up, first frame and tab switches, on the real clock, in one page:
+// - startup_ms: navigation start to the first frame painted with the bottom bar on screen;
+// - first_frame_ms: navigation start to the player's first `playing` event;
+// - tab_switch_*_ms: pointerdown on a bottom item to the first frame painted with the new
+//   tab's content on screen (the selected day's tiles; the player and on-air panel);
+// - the anchor: the same tap on the item already selected, which changes nothing, so it is
+//   the page's own input-to-paint time in the same run.
+import { novaPagina } from './navegador.mjs';
+
+async function medirToque(page, aba, condicao) {
+  await page.evaluate(
+    ([seletor, nome]) => window.__bench.medirPintura(seletor, nome),
+    [`[data-testid="aba-${aba}"]`, condicao],
+  );
+  await page.getByTestId(`aba-${aba}`).click();
+  const resultado = await page.waitForFunction(() => window.__bench.ultimaTroca, undefined, {
+    timeout: 10_000,
+    polling: 50,
+  });
+  return resultado.jsonValue();
+}
+
+export async function medirPartida(navegador, simulador) {
+  await simulador.reiniciar();
+  const { page, contexto, erros } = await novaPagina(navegador);
+  try {
+    await page.goto(`${simulador.origem}/`);
+    await page.waitForFunction(() => window.__bench.barraVisivel !== null, undefined, {
+      timeout: 15_000,
+    });
+    await page.waitForFunction(() => window.__bench.tocando.length > 0, undefined, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    const { barraVisivel, tocando } = await page.evaluate(() => window.__bench);
+    // The schedule is in before the first switch, so the switch shows tiles, not a spinner.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="programacao-tile"]').length > 0,
+      undefined,
+      { timeout: 10_000 },
+    );
+    // Let the start-up's own work settle, as a listener would before tapping.
+    await page.waitForTimeout(1000);
+    const paraProgramas = await medirToque(page, 'programas', 'programas');
+    await page.waitForTimeout(300);
+    const ancora = await medirToque(page, 'programas', 'programas');
+    await page.waitForTimeout(300);
+    const paraHome = await medirToque(page, 'home', 'home');
+    if (erros.length > 0) throw new Error(`page errors: ${erros.join('; ')}`);
+    return {
+      startup_ms: barraVisivel,
+      first_frame_ms: tocando[0],
+      tab_switch_programas_ms: paraProgramas,
+      tab_switch_home_ms: paraHome,
+      tap_anchor_ms: ancora,
+    };
+  } finally {
+    await contexto.close();
+  }
+}

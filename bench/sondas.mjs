@@ -1,0 +1,101 @@
+// What the bench watches inside the page, installed before the app's own code runs. Times
+// are the page's performance.now(): milliseconds since navigation start on the page's clock
+// (the real one, or Playwright's fake one when installed).
+//
+// - barraVisivel: the first frame painted with the bottom bar's HOME item on screen.
+// - tocando: every `playing` event of a <video>, in order.
+// - cargas / falhas: `loadstart` and `error` events of <video> elements; a failed element is
+//   marked, so the bench can wait for a retry to have failed.
+// - medirPintura(): the time from the next pointerdown on a given element to the first frame
+//   painted after a given condition holds.
+export function sondas() {
+  const bench = {
+    barraVisivel: null,
+    tocando: [],
+    cargas: 0,
+    falhas: 0,
+    ultimaTroca: null,
+  };
+  window.__bench = bench;
+
+  function naTela(elemento) {
+    if (!elemento || !elemento.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      return false;
+    const caixa = elemento.getBoundingClientRect();
+    return (
+      caixa.width > 0 &&
+      caixa.height > 0 &&
+      caixa.left >= -1 &&
+      caixa.right <= window.innerWidth + 1 &&
+      caixa.top < window.innerHeight &&
+      caixa.bottom > 0
+    );
+  }
+
+  const CONDICOES = {
+    barra: () => naTela(document.querySelector('[data-testid="aba-home"]')),
+    // The selected day's tiles: the schedule tab shows, and a tile of the day in view is on
+    // screen (the other days' pages sit beside it, off screen).
+    programas: () => Array.from(document.querySelectorAll('[data-testid="programacao-tile"]')).some(naTela),
+    home: () =>
+      naTela(document.querySelector('[data-testid="player-ao-vivo"]')) &&
+      naTela(document.querySelector('[data-testid="painel-no-ar"]')),
+  };
+
+  // Checks `condicao` at every frame until it holds, then reports when that frame has been
+  // painted: a message posted from a requestAnimationFrame callback arrives after the paint.
+  function aoValer(condicao, feito) {
+    const verificar = () => {
+      if (condicao()) {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => feito(performance.now());
+        canal.port2.postMessage(null);
+      } else requestAnimationFrame(verificar);
+    };
+    requestAnimationFrame(verificar);
+  }
+
+  aoValer(CONDICOES.barra, (instante) => {
+    bench.barraVisivel = instante;
+  });
+
+  document.addEventListener(
+    'playing',
+    (evento) => {
+      if (evento.target instanceof HTMLVideoElement) bench.tocando.push(performance.now());
+    },
+    true,
+  );
+  document.addEventListener(
+    'loadstart',
+    (evento) => {
+      if (evento.target instanceof HTMLVideoElement) bench.cargas += 1;
+    },
+    true,
+  );
+  document.addEventListener(
+    'error',
+    (evento) => {
+      if (evento.target instanceof HTMLVideoElement) {
+        evento.target.__falhou = true;
+        bench.falhas += 1;
+      }
+    },
+    true,
+  );
+
+  /** Arms a measurement: from the next pointerdown on `seletor` until `condicao` is painted. */
+  bench.medirPintura = (seletor, condicao) => {
+    bench.ultimaTroca = null;
+    const aoTocar = (evento) => {
+      if (!(evento.target instanceof Element) || !evento.target.closest(seletor)) return;
+      document.removeEventListener('pointerdown', aoTocar, true);
+      const inicio = evento.timeStamp;
+      // The tap is handled on release; the condition is checked from the frame after it.
+      aoValer(CONDICOES[condicao], (fim) => {
+        bench.ultimaTroca = fim - inicio;
+      });
+    };
+    document.addEventListener('pointerdown', aoTocar, true);
+  };
+}
