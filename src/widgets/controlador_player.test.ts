@@ -85,10 +85,16 @@ describe('ControladorPlayer', () => {
     controlador.aoFalhar();
     jest.advanceTimersByTime(1000);
     expect(tentativas(controlador)).toBe(2);
-    controlador.aoAvancar();
+    controlador.aoAvancar(0); // a failed load reports position 0 too
+    controlador.aoFalhar();
+    jest.advanceTimersByTime(1999);
+    expect(tentativas(controlador)).toBe(2);
+    jest.advanceTimersByTime(1);
+    expect(tentativas(controlador)).toBe(3);
+    controlador.aoAvancar(2.5);
     expect(controlador.obterEstado().erro).toBe(false);
     controlador.aoFalhar();
-    expect(tentativas(controlador)).toBe(3);
+    expect(tentativas(controlador)).toBe(4);
   });
 
   it('"Retry" retries at once and drops the waiting retry', () => {

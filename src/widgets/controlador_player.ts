@@ -191,9 +191,12 @@ export class ControladorPlayer {
     this._mudar(this._faixas(dados));
   }
 
-  /** Playback has run: the next failure is retried at once again. */
-  aoAvancar(): void {
-    if (this._liberado) return;
+  /**
+   * The player reports its position. Once it is past the start, playback has run and the next
+   * failure is retried at once again; a browser also reports position 0 for a load that failed.
+   */
+  aoAvancar(posicao: unknown): void {
+    if (this._liberado || typeof posicao !== 'number' || !(posicao > 0)) return;
     this._falhasSeguidas = 0;
     if (this._estado.erro) this._mudar({ erro: false });
   }

@@ -112,7 +112,7 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
           onAudioTracks={(dados) => controlador.aoMudarFaixas(dados)}
           onTextTracks={(dados) => controlador.aoMudarFaixas(dados)}
           onVideoTracks={(dados) => controlador.aoMudarFaixas(dados)}
-          onProgress={() => controlador.aoAvancar()}
+          onProgress={(dados) => controlador.aoAvancar(dados.currentTime)}
           onPlaybackStateChanged={(dados) => controlador.aoMudarReproducao(dados.isPlaying === true)}
         />
       )}

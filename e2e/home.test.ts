@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { estacao } from '../src/estacao';
+import {
+  abrirApp,
+  capturar,
+  contagem,
+  definirModo,
+  fecharNavegador,
+  iniciarSimulador,
+  novaPagina,
+  ORIGEM,
+  type PaginaApp,
+  pararSimulador,
+  reiniciarSimulador,
+} from './ambiente';
+
+/** The player's position in seconds, or null while there is no video element. */
+function posicao(page: Page): Promise<number | null> {
+  return page.evaluate(() => document.querySelector('video')?.currentTime ?? null);
+}
+
+/** Waits until the stream really plays: its position moves on by `segundos`. */
+async function esperarReproducao(page: Page, segundos = 1.5, limiteMs = 30_000): Promise<void> {
+  await page.locator('video').waitFor({ state: 'attached', timeout: limiteMs });
+  const inicio = (await posicao(page)) ?? 0;
+  await page.waitForFunction(
+    ([base, passo]) => {
+      const video = document.querySelector('video');
+      return video !== null && !video.paused && video.currentTime >= base + passo;
+    },
+    [inicio, segundos] as const,
+    { timeout: limiteMs, polling: 250 },
+  );
+}
+
+/** Shows the player's controls if they have hidden themselves. */
+async function mostrarControles(page: Page): Promise<void> {
+  const botao = page.getByLabel('Opções do player');
+  if (!(await botao.isVisible())) await page.getByTestId('player-superficie').click();
+  await botao.waitFor();
+}
+
+// Every page is closed after its test, passed or not: a page left playing would keep asking
+// for the stream and spoil the next test's request counts.
+const abertas: PaginaApp[] = [];
+
+async function abrirPagina(): Promise<PaginaApp> {
+  const pagina = await novaPagina();
+  abertas.push(pagina);
+  return pagina;
+}
+
+describe('Home tab in the browser', () => {
+  before(iniciarSimulador);
+  after(async () => {
+    await fecharNavegador();
+    await pararSimulador();
+  });
+  beforeEach(reiniciarSimulador);
+  afterEach(async () => {
+    for (const pagina of abertas.splice(0)) await pagina.contexto.close();
+  });
+
+  it('plays the live stream after the splash and shows what is on the air', async () => {
+    const pagina = await abrirPagina();
+    const { page } = pagina;
+    await abrirApp(pagina);
+    await esperarReproducao(page);
+
+    const resposta = await fetch(`${ORIGEM}/api/v1/radios/aovivo?site_id=2&regiao_id=186`, {
+      headers: { 'X-APP-TOKEN': estacao.appToken },
+    });
+    const registro = (await resposta.json()) as { nome: string; apresentador: string };
+    const painel = page.getByTestId('painel-no-ar');
+    await painel.getByText(registro.nome.toUpperCase(), { exact: true }).waitFor();
+    await painel.getByText(registro.apresentador.toUpperCase(), { exact: true }).waitFor();
+    assert.equal(await painel.getByText('NO AR', { exact: true }).isVisible(), true);
+
+    // The source is handed over once: the playlist is not asked for again and again.
+    const { playlist } = await contagem();
+    assert.ok(playlist >= 1, `playlist requests: ${playlist}`);
+    await capturar(page, 'home-tocando');
+    assert.deepEqual(
+      pagina.consola.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+  });
+
+  it('shows the headlines with their pictures; one opens its article and back returns', async () => {
+    const pagina = await abrirPagina();
+    const { page } = pagina;
+    await abrirApp(pagina);
+    const tiles = page.getByRole('link', { name: /^Notícia: / });
+    await tiles.first().waitFor();
+    assert.ok((await tiles.count()) >= 3);
+    await page.waitForFunction(
+      () => {
+        const imagens = [...document.querySelectorAll('img')].filter((i) => i.src.includes('/imagens/'));
+        return imagens.slice(0, 3).filter((i) => i.complete && i.naturalWidth > 0).length === 3;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    await page.getByText('+ Notícias', { exact: true }).scrollIntoViewIfNeeded();
+    await capturar(page, 'home-noticias');
+
+    const rotulo = (await tiles.first().getAttribute('aria-label')) ?? '';
+    const titulo = rotulo.replace(/^Notícia: /, '');
+    await tiles.first().click();
+    const voltar = page.getByLabel('Back');
+    await voltar.waitFor();
+    await page
+      .frameLocator('iframe[src*="/noticias/"]')
+      .getByRole('heading', { name: titulo })
+      .waitFor({ timeout: 15_000 });
+    await capturar(page, 'home-materia');
+    await voltar.click();
+    await page.getByTestId('painel-no-ar').waitFor();
+    assert.equal(await page.getByLabel('Back').count(), 0);
+  });
+
+  it('"PRÓXIMOS" selects the schedule tab', async () => {
+    const pagina = await abrirPagina();
+    const { page } = pagina;
+    await abrirApp(pagina);
+    await page.getByText('PRÓXIMOS').click();
+    // The schedule's day tabs show, and Home is put out of sight.
+    await page.getByText('Dom', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await page.getByTestId('painel-no-ar').isVisible(), false);
+    // Home stays alive behind it: the stream goes on.
+    await esperarReproducao(page, 1);
+  });
+
+  it('the options sheet and full screen keep the stream playing', async () => {
+    const pagina = await abrirPagina();
+    const { page } = pagina;
+    await abrirApp(pagina);
+    await esperarReproducao(page);
+
+    await mostrarControles(page);
+    await page.getByLabel('Opções do player').click();
+    const folha = page.getByTestId('opcoes-player');
+    for (const linha of ['Velocidade', 'Legendas', 'Qualidade', 'Audio']) {
+      await folha.getByText(linha, { exact: true }).waitFor();
+    }
+    await page.waitForTimeout(600); // the sheet slides in
+    await capturar(page, 'home-opcoes');
+    // Speed is left alone here: Chromium's own HLS player fails as soon as the rate moves off 1.
+    await folha.getByText('Legendas', { exact: true }).click();
+    await page.getByLabel('Legendas: None').click();
+    await page.getByTestId('opcoes-player').waitFor({ state: 'hidden' });
+
+    const playlistAntes = (await contagem()).playlist;
+    await mostrarControles(page);
+    await page.getByLabel('Tela cheia').click();
+    await page.getByLabel('Sair da tela cheia').waitFor();
+    assert.equal(await page.getByTestId('botao-whatsapp').count(), 0);
+    assert.equal(await page.getByTestId('painel-no-ar').count(), 0);
+    const caixa = await page.getByTestId('player-ao-vivo').boundingBox();
+    assert.deepEqual([caixa?.x, caixa?.y, caixa?.width, caixa?.height], [0, 0, 390, 844]);
+    await esperarReproducao(page, 1);
+    // A phone turned to landscape: the player follows the new size.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await mostrarControles(page);
+    const deitada = await page.getByTestId('player-ao-vivo').boundingBox();
+    assert.deepEqual([deitada?.width, deitada?.height], [844, 390]);
+    await capturar(page, 'home-tela-cheia');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await mostrarControles(page);
+    await page.getByLabel('Sair da tela cheia').click();
+    await page.getByTestId('painel-no-ar').waitFor();
+    await page.getByTestId('botao-whatsapp').waitFor();
+    // The same player went on playing: the stream was not loaded from the start again.
+    const { playlist } = await contagem();
+    assert.ok(
+      playlist - playlistAntes <= 4,
+      `playlist requests across full screen: ${playlist - playlistAntes}`,
+    );
+    await esperarReproducao(page, 1);
+  });
+
+  it('backs off while the stream fails and resumes by itself when it recovers', async () => {
+    await definirModo('stream', 'falha');
+    const pagina = await abrirPagina();
+    const { page } = pagina;
+    await abrirApp(pagina);
+    await page.getByText("Video can't be played", { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Retry', { exact: true }).waitFor();
+    await capturar(page, 'home-erro');
+
+    const inicio = Date.now();
+    const amostras: { s: number; playlist: number }[] = [];
+    while (Date.now() - inicio < 24_000) {
+      amostras.push({ s: Math.round((Date.now() - inicio) / 1000), playlist: (await contagem()).playlist });
+      await page.waitForTimeout(2000);
+    }
+    console.log(`playlist requests while the stream fails: ${JSON.stringify(amostras)}`);
+    const total = amostras.at(-1)!.playlist;
+    // At once, then 1, 2, 4, 8 and 16 s apart: a handful of tries in 24 s, not a hot loop.
+    assert.ok(total >= 4 && total <= 12, `playlist requests in 24 s: ${total}`);
+    const ultimosDezSegundos = total - amostras.find((a) => a.s >= 14)!.playlist;
+    assert.ok(ultimosDezSegundos <= 3, `requests in the last 10 s: ${ultimosDezSegundos}`);
+
+    await definirModo('stream', 'normal');
+    await esperarReproducao(page, 1.5, 45_000);
+    assert.equal(await page.getByText("Video can't be played", { exact: true }).count(), 0);
+    await capturar(page, 'home-recuperado');
+  });
+});
