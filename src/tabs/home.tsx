@@ -74,8 +74,8 @@ function PainelNoAr({ dados, onProximos }: { dados: DadosAoVivo; onProximos: () 
       >
         <Text style={styles.textoSelo}>NO AR</Text>
       </LinearGradient>
-      <View>
-        <Text style={styles.programa} testID="programa-no-ar">
+      <View style={styles.colunaNoAr}>
+        <Text style={styles.programa} numberOfLines={1} testID="programa-no-ar">
           {programa}
         </Text>
         <View style={styles.linhaCom}>
@@ -150,6 +150,8 @@ const styles = StyleSheet.create({
   pressionado: { opacity: 0.75 },
   selo: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
   textoSelo: { color: Tema.branco, fontWeight: 'bold', fontSize: 13 },
+  // On a narrow screen the programme name gives way rather than run under "PRÓXIMOS".
+  colunaNoAr: { flexShrink: 1 },
   programa: { color: Tema.azulMarca, fontWeight: 'bold', fontSize: 15 },
   linhaCom: { flexDirection: 'row', alignItems: 'center' },
   com: { color: Tema.azulMarca, fontSize: 10 },
@@ -157,7 +159,7 @@ const styles = StyleSheet.create({
   linhaLarga: { flexDirection: 'row', width: 4000 },
   apresentador: { color: Tema.azulMarca, fontWeight: 'bold', fontSize: 13 },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 28 },
-  proximos: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  proximos: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   textoProximos: { color: Tema.azulMarca, fontSize: 12 },
   titulo: {
     textAlign: 'center',
