@@ -99,7 +99,9 @@ describe('Home tab in the browser', () => {
     assert.ok((await tiles.count()) >= 3);
     await page.waitForFunction(
       () => {
-        const imagens = [...document.querySelectorAll('img')].filter((i) => i.src.includes('/imagens/'));
+        const imagens = Array.from(document.querySelectorAll('img')).filter((i) =>
+          i.src.includes('/imagens/'),
+        );
         return imagens.slice(0, 3).filter((i) => i.complete && i.naturalWidth > 0).length === 3;
       },
       undefined,
