@@ -1,0 +1,80 @@
+// The floor app for the bundle sizes: a blank Expo app with our dependencies, each imported
+// once, in a temporary folder that reuses our node_modules through a symlink.
+import { mkdtempSync, readFileSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// Packages with no code for the app to run: the config plugin that only sets native build
+// properties.
+const SEM_CODIGO = new Set(['expo-build-properties']);
+// Packages with no web code, which the web build never reaches (the day pages use a pan
+// responder there instead of the native pager).
+const SO_NATIVO = new Set(['react-native-pager-view']);
+
+function importacoes(nomes) {
+  return [
+    ...nomes.map((nome, i) => `import * as d${i} from ${JSON.stringify(nome)};`),
+    '',
+    '// Kept alive, so that every module stays in the bundle.',
+    `export const modulos = [${nomes.map((_, i) => `d${i}`).join(', ')}];`,
+    '',
+  ].join('\n');
+}
+
+export function criarAppPiso(raiz = process.cwd()) {
+  const pasta = mkdtempSync(path.join(os.tmpdir(), 'zandelo-piso-'));
+  const pacote = JSON.parse(readFileSync(path.join(raiz, 'package.json'), 'utf8'));
+  const dependencias = Object.keys(pacote.dependencies).filter((nome) => !SEM_CODIGO.has(nome));
+  const modulos = realpathSync(path.join(raiz, 'node_modules'));
+
+  symlinkSync(modulos, path.join(pasta, 'node_modules'), 'dir');
+  const escrever = (nome, texto) => writeFileSync(path.join(pasta, nome), texto);
+  escrever(
+    'package.json',
+    JSON.stringify(
+      { name: 'piso', version: '1.0.0', private: true, main: 'index.js', dependencies: pacote.dependencies },
+      null,
+      2,
+    ),
+  );
+  escrever(
+    'app.json',
+    JSON.stringify({
+      expo: { name: 'Piso', slug: 'piso', web: { output: 'single', bundler: 'metro' } },
+    }),
+  );
+  escrever('babel.config.js', readFileSync(path.join(raiz, 'babel.config.js'), 'utf8'));
+  // Metro follows the symlink to our node_modules, which must then be watched too.
+  escrever(
+    'metro.config.js',
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(modulos)}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  escrever(
+    'index.js',
+    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  escrever('dependencias.js', importacoes(dependencias));
+  escrever('dependencias.web.js', importacoes(dependencias.filter((nome) => !SO_NATIVO.has(nome))));
+  escrever(
+    'App.js',
+    [
+      "import { View } from 'react-native';",
+      '',
+      "import { modulos } from './dependencias';",
+      '',
+      'globalThis.modulos = modulos;',
+      '',
+      'export default function App() {',
+      '  return <View />;',
+      '}',
+      '',
+    ].join('\n'),
+  );
+  return { pasta, dependencias, semCodigo: [...SEM_CODIGO], soNativo: [...SO_NATIVO] };
+}

@@ -1,0 +1,151 @@
+// npm run bench: builds the web app for a simulated station, drives it in headless Chromium
+// against the simulator (BENCH_RUNS runs, 5 by default), counts React commits in a Jest
+// bench, measures the bundles beside a floor app, prints one table and writes
+// bench/results.json.
+//
+//   node scripts/bench.mjs            everything
+//   BENCH_PORT=8291 npm run bench     another port for the simulator and its build (8290)
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { medirMemoria } from '../bench/memoria.mjs';
+import { abrirNavegador } from '../bench/navegador.mjs';
+import { medirPacotes } from '../bench/pacotes.mjs';
+import { medirPartida } from '../bench/partida.mjs';
+import { medirPedidos } from '../bench/rede.mjs';
+import { iniciarSimulador } from '../bench/simulador.mjs';
+import { medirStream } from '../bench/stream.mjs';
+import { resumo } from '../bench/estatistica.mjs';
+import { avaliar, formatarTabela } from '../bench/tabela.mjs';
+import { acharChromium } from './chromium.mjs';
+import { exportarWeb } from './exportar_web.mjs';
+
+const RODADAS = Number(process.env.BENCH_RUNS ?? 5);
+const PORTA = Number(process.env.BENCH_PORT ?? 8290);
+const TMP = path.join('bench', 'tmp');
+const WEB = path.join(TMP, `web-${PORTA}`);
+const ANDROID = path.join(TMP, 'android');
+const RENDERS = path.join(TMP, 'renders.json');
+
+const chromium = acharChromium();
+if (!chromium) {
+  console.error('The bench needs a Chromium: apt-get install -y chromium (Debian), or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const valores = {};
+const anotar = (figuras) => {
+  for (const [nome, valor] of Object.entries(figuras)) (valores[nome] ??= []).push(valor);
+};
+const falhas = [];
+
+console.log(`Building the web app for a simulated station on port ${PORTA}…`);
+mkdirSync(TMP, { recursive: true });
+const origem = exportarWeb({ porta: PORTA, saida: WEB });
+
+const simulador = await iniciarSimulador({ porta: PORTA, dist: WEB });
+const navegador = await abrirNavegador(chromium);
+try {
+  for (let rodada = 1; rodada <= RODADAS; rodada += 1) {
+    for (const [nome, medir] of [
+      ['start-up and tab switches', medirPartida],
+      ['requests over 65 s', medirPedidos],
+      ['stream failing and back', medirStream],
+      ['heap over an hour', medirMemoria],
+    ]) {
+      const inicio = Date.now();
+      try {
+        const figuras = await medir(navegador, simulador);
+        anotar(figuras);
+        console.log(
+          `run ${rodada}/${RODADAS} ${nome} (${Date.now() - inicio} ms): ${JSON.stringify(figuras)}`,
+        );
+      } catch (erro) {
+        falhas.push(`run ${rodada} ${nome}: ${erro.message}`);
+        console.log(`run ${rodada}/${RODADAS} ${nome}: FAILED: ${erro.message}`);
+      }
+    }
+  }
+} finally {
+  await navegador.close();
+  await simulador.parar();
+}
+
+console.log('Counting React commits (Jest)…');
+const jest = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+  stdio: ['ignore', 'inherit', 'inherit'],
+  env: { ...process.env, BENCH_RENDERS_SAIDA: RENDERS },
+});
+let renders = null;
+if (jest.status === 0) {
+  renders = JSON.parse(readFileSync(RENDERS, 'utf8'));
+  const { tab_switch, schedule_refresh, headlines_arriving } = renders;
+  const soma = (commits, exceto) =>
+    Object.entries(commits).reduce((total, [aba, n]) => (aba === exceto ? total : total + n), 0);
+  anotar({
+    renders_tab_switch_hidden_tabs: soma(tab_switch.commits, 'Programas'),
+    renders_refresh_other_tabs: soma(schedule_refresh.commits, 'Programas'),
+    renders_refresh_programas: schedule_refresh.commits.Programas,
+    renders_headlines_player_sources: headlines_arriving.fontes_do_player,
+  });
+} else falhas.push(`renders bench: jest exited with ${jest.status}`);
+
+console.log('Exporting the bundles, ours and the floor app’s…');
+let pacotes = null;
+try {
+  pacotes = medirPacotes({
+    webNosso: WEB,
+    androidNosso: ANDROID,
+    env: { EXPO_PUBLIC_API_ORIGIN: origem, EXPO_PUBLIC_PORTAL_ORIGIN: origem },
+  });
+  anotar({ bundle_web_gz_bytes: pacotes.nosso.web_gz, bundle_android_bytes: pacotes.nosso.android });
+} catch (erro) {
+  falhas.push(`bundles: ${erro.message}`);
+}
+
+const mediana = (nome) => resumo(valores[nome] ?? []).mediana;
+const ancoras = {
+  startup_ms: 'splash 3000',
+  tab_switch_programas_ms: `same tap, no change: ${mediana('tap_anchor_ms')?.toFixed(1)}`,
+  tab_switch_home_ms: `same tap, no change: ${mediana('tap_anchor_ms')?.toFixed(1)}`,
+  stream_requests_10min: `loads: ${mediana('failed_loads_10min')}`,
+  heap_growth_1h_bytes: `heap after 1st: ${mediana('heap_after_first_refresh_bytes')}`,
+  bundle_web_gz_bytes: pacotes?.piso.web_gz,
+  bundle_android_bytes: pacotes?.piso.android,
+};
+const linhas = avaliar(valores, ancoras);
+console.log(`\n${formatarTabela(linhas)}\n`);
+const erradas = linhas.filter((linha) => !linha.ok);
+console.log(
+  erradas.length === 0
+    ? 'Every figure meets its goal.'
+    : `MISSED: ${erradas.map((linha) => linha.figura).join(', ')}`,
+);
+for (const falha of falhas) console.log(`FAILED: ${falha}`);
+
+writeFileSync(
+  path.join('bench', 'results.json'),
+  `${JSON.stringify(
+    {
+      data: new Date().toISOString(),
+      maquina: { cpus: os.cpus().length, carga: os.loadavg(), node: process.version },
+      rodadas: RODADAS,
+      figuras: linhas,
+      extras: Object.fromEntries(
+        ['tap_anchor_ms', 'failed_loads_10min', 'heap_after_first_refresh_bytes'].map((nome) => [
+          nome,
+          { valores: valores[nome] ?? [], ...resumo(valores[nome] ?? []) },
+        ]),
+      ),
+      renders,
+      pacotes,
+      falhas,
+    },
+    null,
+    2,
+  )}\n`,
+);
+console.log('Written: bench/results.json');
+process.exit(falhas.length === 0 ? 0 : 1);
