@@ -64,7 +64,7 @@ function TelaPrincipal() {
 
   return (
     <ContextoTelaCheia.Provider value={setTelaCheia}>
-      <AreaMensagens margemInferior={telaCheia ? 0 : ALTURA_BARRA}>
+      <AreaMensagens margemInferior={telaCheia ? 0 : ALTURA_BARRA + insets.bottom}>
         <View style={styles.tela}>
           {!telaCheia && BarraTopo.getInstance()}
           <BottomNavigation
