@@ -30,7 +30,18 @@ const configuracao = ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'br.com.zandelo.news',
     supportsTablet: false,
-    infoPlist: { UIBackgroundModes: ['audio'] },
+    infoPlist: {
+      UIBackgroundModes: ['audio'],
+      // iOS can only lock to orientations listed here: the app locks itself to portrait-up at
+      // start, and only the player's full screen turns to landscape.
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+      CFBundleDevelopmentRegion: 'en',
+      CFBundleLocalizations: ['en'],
+    },
   },
   web: {
     output: 'single',

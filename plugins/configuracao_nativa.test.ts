@@ -31,8 +31,13 @@ describe('native configuration', () => {
     config = introspectar();
   }, 60_000);
 
-  it('is portrait', () => {
+  it('is portrait, and lets only the player turn to landscape', () => {
     expect(config.orientation).toBe('portrait');
+    expect(config._internal.modResults.ios.infoPlist.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ]);
   });
 
   it('declares the schemes the contact buttons hand to other apps, on both platforms', () => {
