@@ -42,26 +42,31 @@ export function tamanhoAndroid(saida) {
     .reduce((soma, arquivo) => soma + statSync(arquivo).size, 0);
 }
 
+/** Makes the floor app and exports it for the web, so its first frame can be timed too. */
+export function prepararPiso() {
+  const piso = criarAppPiso();
+  piso.web = path.join(piso.pasta, 'dist-web');
+  exportar(piso.pasta, 'web', piso.web);
+  return piso;
+}
+
+export function removerPiso(piso) {
+  rmSync(piso.pasta, { recursive: true, force: true });
+}
+
 /**
  * Measures both apps. `webNosso` is the web export the browser figures ran against; our
  * Android bundle is exported with the same station settings (`env`).
  */
-export function medirPacotes({ webNosso, androidNosso, env }) {
+export function medirPacotes({ piso, webNosso, androidNosso, env }) {
   exportar(process.cwd(), 'android', androidNosso, env);
-  const piso = criarAppPiso();
-  try {
-    const webPiso = path.join(piso.pasta, 'dist-web');
-    const androidPiso = path.join(piso.pasta, 'dist-android');
-    exportar(piso.pasta, 'web', webPiso);
-    exportar(piso.pasta, 'android', androidPiso);
-    return {
-      nosso: { web_gz: tamanhoWebGz(webNosso), android: tamanhoAndroid(androidNosso) },
-      piso: { web_gz: tamanhoWebGz(webPiso), android: tamanhoAndroid(androidPiso) },
-      dependencias: piso.dependencias,
-      semCodigo: piso.semCodigo,
-      soNativo: piso.soNativo,
-    };
-  } finally {
-    rmSync(piso.pasta, { recursive: true, force: true });
-  }
+  const androidPiso = path.join(piso.pasta, 'dist-android');
+  exportar(piso.pasta, 'android', androidPiso);
+  return {
+    nosso: { web_gz: tamanhoWebGz(webNosso), android: tamanhoAndroid(androidNosso) },
+    piso: { web_gz: tamanhoWebGz(piso.web), android: tamanhoAndroid(androidPiso) },
+    dependencias: piso.dependencias,
+    semCodigo: piso.semCodigo,
+    soNativo: piso.soNativo,
+  };
 }

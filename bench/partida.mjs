@@ -3,8 +3,10 @@
 // - first_frame_ms: navigation start to the player's first `playing` event;
 // - tab_switch_*_ms: pointerdown on a bottom item to the first frame painted with the new
 //   tab's content on screen (the selected day's tiles; the player and on-air panel);
-// - the anchor: the same tap on the item already selected, which changes nothing, so it is
-//   the page's own input-to-paint time in the same run.
+// - the anchors: the same tap on the item already selected, which changes nothing (the
+//   page's own input-to-paint time), and the floor app's first frame: navigation start to
+//   the first frame painted by a blank app with our dependencies, the least any app built
+//   from them waits before its splash can even start.
 import { novaPagina } from './navegador.mjs';
 
 async function medirToque(page, aba, condicao) {
@@ -54,6 +56,20 @@ export async function medirPartida(navegador, simulador) {
       tab_switch_home_ms: paraHome,
       tap_anchor_ms: ancora,
     };
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** The floor app's first frame, from navigation start (bench/app_piso.mjs). */
+export async function medirPartidaPiso(navegador, origem) {
+  const { page, contexto } = await novaPagina(navegador);
+  try {
+    await page.goto(`${origem}/`);
+    const pintura = await page.waitForFunction(() => window.__bench.pisoVisivel, undefined, {
+      timeout: 15_000,
+    });
+    return { floor_first_paint_ms: await pintura.jsonValue() };
   } finally {
     await contexto.close();
   }

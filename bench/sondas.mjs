@@ -2,7 +2,8 @@
 // are the page's performance.now(): milliseconds since navigation start on the page's clock
 // (the real one, or Playwright's fake one when installed).
 //
-// - barraVisivel: the first frame painted with the bottom bar's HOME item on screen.
+// - barraVisivel: the first frame painted with the bottom bar's HOME item on screen;
+//   pisoVisivel: the same for the floor app's one view (bench/app_piso.mjs).
 // - tocando: every `playing` event of a <video>, in order.
 // - cargas / falhas: `loadstart` and `error` events of <video> elements; a failed element is
 //   marked, so the bench can wait for a retry to have failed.
@@ -11,6 +12,7 @@
 export function sondas() {
   const bench = {
     barraVisivel: null,
+    pisoVisivel: null,
     tocando: [],
     cargas: 0,
     falhas: 0,
@@ -34,6 +36,7 @@ export function sondas() {
 
   const CONDICOES = {
     barra: () => naTela(document.querySelector('[data-testid="aba-home"]')),
+    piso: () => naTela(document.querySelector('[data-testid="piso"]')),
     // The selected day's tiles: the schedule tab shows, and a tile of the day in view is on
     // screen (the other days' pages sit beside it, off screen).
     programas: () => Array.from(document.querySelectorAll('[data-testid="programacao-tile"]')).some(naTela),
@@ -57,6 +60,9 @@ export function sondas() {
 
   aoValer(CONDICOES.barra, (instante) => {
     bench.barraVisivel = instante;
+  });
+  aoValer(CONDICOES.piso, (instante) => {
+    bench.pisoVisivel = instante;
   });
 
   document.addEventListener(

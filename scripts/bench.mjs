@@ -10,10 +10,12 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import prettier from 'prettier';
+
 import { medirMemoria } from '../bench/memoria.mjs';
 import { abrirNavegador } from '../bench/navegador.mjs';
-import { medirPacotes } from '../bench/pacotes.mjs';
-import { medirPartida } from '../bench/partida.mjs';
+import { medirPacotes, prepararPiso, removerPiso } from '../bench/pacotes.mjs';
+import { medirPartida, medirPartidaPiso } from '../bench/partida.mjs';
 import { medirPedidos } from '../bench/rede.mjs';
 import { iniciarSimulador } from '../bench/simulador.mjs';
 import { medirStream } from '../bench/stream.mjs';
@@ -44,12 +46,17 @@ const falhas = [];
 console.log(`Building the web app for a simulated station on port ${PORTA}…`);
 mkdirSync(TMP, { recursive: true });
 const origem = exportarWeb({ porta: PORTA, saida: WEB });
+console.log('Building the floor app for the web…');
+const piso = prepararPiso();
 
 const simulador = await iniciarSimulador({ porta: PORTA, dist: WEB });
+// The floor app's web build, served the same way from a simulator of its own.
+const servidorPiso = await iniciarSimulador({ porta: PORTA + 1, dist: piso.web });
 const navegador = await abrirNavegador(chromium);
 try {
   for (let rodada = 1; rodada <= RODADAS; rodada += 1) {
     for (const [nome, medir] of [
+      ['floor app first frame', () => medirPartidaPiso(navegador, servidorPiso.origem)],
       ['start-up and tab switches', medirPartida],
       ['requests over 65 s', medirPedidos],
       ['stream failing and back', medirStream],
@@ -71,6 +78,7 @@ try {
 } finally {
   await navegador.close();
   await simulador.parar();
+  await servidorPiso.parar();
 }
 
 console.log('Counting React commits (Jest)…');
@@ -96,6 +104,7 @@ console.log('Exporting the bundles, ours and the floor app’s…');
 let pacotes = null;
 try {
   pacotes = medirPacotes({
+    piso,
     webNosso: WEB,
     androidNosso: ANDROID,
     env: { EXPO_PUBLIC_API_ORIGIN: origem, EXPO_PUBLIC_PORTAL_ORIGIN: origem },
@@ -103,11 +112,13 @@ try {
   anotar({ bundle_web_gz_bytes: pacotes.nosso.web_gz, bundle_android_bytes: pacotes.nosso.android });
 } catch (erro) {
   falhas.push(`bundles: ${erro.message}`);
+} finally {
+  removerPiso(piso);
 }
 
 const mediana = (nome) => resumo(valores[nome] ?? []).mediana;
 const ancoras = {
-  startup_ms: 'splash 3000',
+  startup_ms: `splash 3000 + floor app's first frame ${mediana('floor_first_paint_ms')?.toFixed(0)}`,
   tab_switch_programas_ms: `same tap, no change: ${mediana('tap_anchor_ms')?.toFixed(1)}`,
   tab_switch_home_ms: `same tap, no change: ${mediana('tap_anchor_ms')?.toFixed(1)}`,
   stream_requests_10min: `loads: ${mediana('failed_loads_10min')}`,
@@ -125,27 +136,27 @@ console.log(
 );
 for (const falha of falhas) console.log(`FAILED: ${falha}`);
 
-writeFileSync(
-  path.join('bench', 'results.json'),
-  `${JSON.stringify(
-    {
-      data: new Date().toISOString(),
-      maquina: { cpus: os.cpus().length, carga: os.loadavg(), node: process.version },
-      rodadas: RODADAS,
-      figuras: linhas,
-      extras: Object.fromEntries(
-        ['tap_anchor_ms', 'failed_loads_10min', 'heap_after_first_refresh_bytes'].map((nome) => [
-          nome,
-          { valores: valores[nome] ?? [], ...resumo(valores[nome] ?? []) },
-        ]),
+const RESULTADOS = path.join('bench', 'results.json');
+const texto = JSON.stringify(
+  {
+    data: new Date().toISOString(),
+    maquina: { cpus: os.cpus().length, carga: os.loadavg(), node: process.version },
+    rodadas: RODADAS,
+    figuras: linhas,
+    extras: Object.fromEntries(
+      ['floor_first_paint_ms', 'tap_anchor_ms', 'failed_loads_10min', 'heap_after_first_refresh_bytes'].map(
+        (nome) => [nome, { valores: valores[nome] ?? [], ...resumo(valores[nome] ?? []) }],
       ),
-      renders,
-      pacotes,
-      falhas,
-    },
-    null,
-    2,
-  )}\n`,
+    ),
+    renders,
+    pacotes,
+    falhas,
+  },
+  null,
+  2,
 );
-console.log('Written: bench/results.json');
+// Written as the repository's formatter would, so that it stays clean under Prettier.
+const opcoesPrettier = (await prettier.resolveConfig(RESULTADOS)) ?? {};
+writeFileSync(RESULTADOS, await prettier.format(texto, { ...opcoesPrettier, filepath: RESULTADOS }));
+console.log(`Written: ${RESULTADOS}`);
 process.exit(falhas.length === 0 ? 0 : 1);
