@@ -4,6 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ARGUMENTOS_CHROMIUM } from '../scripts/chromium.mjs';
@@ -44,6 +46,19 @@ export async function pararSimulador(): Promise<void> {
     processo.once('exit', () => resolve());
     processo.kill('SIGTERM');
   });
+}
+
+/**
+ * For a test file's suite: one simulator for the file, a clean simulator state for each
+ * test, and the browser closed at the end.
+ */
+export function usarSimulador(): void {
+  before(iniciarSimulador);
+  after(async () => {
+    await fecharNavegador();
+    await pararSimulador();
+  });
+  beforeEach(reiniciarSimulador);
 }
 
 export async function abrirNavegador(): Promise<Browser> {

@@ -1,25 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  abrirApp,
-  capturar,
-  contagem,
-  fecharNavegador,
-  iniciarSimulador,
-  novaPagina,
-  ORIGEM,
-  pararSimulador,
-  reiniciarSimulador,
-} from './ambiente';
+import { abrirApp, capturar, contagem, novaPagina, ORIGEM, usarSimulador } from './ambiente';
 
 describe('app shell in the browser', () => {
-  before(iniciarSimulador);
-  after(async () => {
-    await fecharNavegador();
-    await pararSimulador();
-  });
-  beforeEach(reiniciarSimulador);
+  usarSimulador();
 
   it('shows the splash for three seconds and requests nothing before it ends', async () => {
     const pagina = await novaPagina({ relogio: true });
@@ -95,7 +80,10 @@ describe('app shell in the browser', () => {
       await page.getByTestId('aba-contato').click();
       await page.getByText('Contatos', { exact: true }).waitFor();
       const tiles = page.getByTestId('contato').getByRole('button');
-      assert.deepEqual(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), esperados);
+      assert.deepEqual(
+        await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+        esperados,
+      );
       const ultimo = page.getByRole('button', { name: 'Ligar para a rádio' });
       // Scroll the tab to its end, as a listener would.
       await page.mouse.move(200, altura / 2);
@@ -104,7 +92,10 @@ describe('app shell in the browser', () => {
       assert.equal(await ultimo.isVisible(), true);
       const caixa = await ultimo.boundingBox();
       const barra = await page.getByTestId('aba-contato').boundingBox();
-      assert.ok(caixa && barra && caixa.y + caixa.height <= barra.y, `last tile above the bottom bar at ${altura}`);
+      assert.ok(
+        caixa && barra && caixa.y + caixa.height <= barra.y,
+        `last tile above the bottom bar at ${altura}`,
+      );
       await capturar(page, `contato-${altura}`);
       await pagina.contexto.close();
     }
@@ -129,5 +120,4 @@ describe('app shell in the browser', () => {
     assert.equal(await page.getByTestId('contato').evaluate((el) => el.scrollTop), rolagem);
     await pagina.contexto.close();
   });
-
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,13 +9,10 @@ import {
   capturar,
   contagem,
   definirModo,
-  fecharNavegador,
-  iniciarSimulador,
   novaPagina,
   ORIGEM,
   type PaginaApp,
-  pararSimulador,
-  reiniciarSimulador,
+  usarSimulador,
 } from './ambiente';
 
 /** The player's position in seconds, or null while there is no video element. */
@@ -55,12 +52,7 @@ async function abrirPagina(): Promise<PaginaApp> {
 }
 
 describe('Home tab in the browser', () => {
-  before(iniciarSimulador);
-  after(async () => {
-    await fecharNavegador();
-    await pararSimulador();
-  });
-  beforeEach(reiniciarSimulador);
+  usarSimulador();
   afterEach(async () => {
     for (const pagina of abertas.splice(0)) await pagina.contexto.close();
   });

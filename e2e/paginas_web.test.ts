@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import {
-  abrirApp,
-  capturar,
-  fecharNavegador,
-  iniciarSimulador,
-  novaPagina,
-  pararSimulador,
-  reiniciarSimulador,
-} from './ambiente';
+import { abrirApp, capturar, novaPagina, usarSimulador } from './ambiente';
 
 const MENSAGEM_ARTIGO = 'Notícia salva para ler depois!';
 
@@ -41,12 +33,7 @@ async function seguirPrimeiroArtigo(quadro: FrameLocator): Promise<string> {
 }
 
 describe('web pages inside the app', () => {
-  before(iniciarSimulador);
-  after(async () => {
-    await fecharNavegador();
-    await pararSimulador();
-  });
-  beforeEach(reiniciarSimulador);
+  usarSimulador();
 
   it('shows the portal search page in the news tab with its header hidden', async () => {
     const pagina = await novaPagina();

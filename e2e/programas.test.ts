@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -9,11 +9,8 @@ import {
   contagem,
   definirModo,
   deslocarRelogio,
-  fecharNavegador,
-  iniciarSimulador,
   novaPagina,
-  pararSimulador,
-  reiniciarSimulador,
+  usarSimulador,
 } from './ambiente';
 
 const LARGURA = 390;
@@ -45,12 +42,7 @@ async function esperarPedidos(n: number): Promise<void> {
 }
 
 describe('schedule tab in the browser', () => {
-  before(iniciarSimulador);
-  after(async () => {
-    await fecharNavegador();
-    await pararSimulador();
-  });
-  beforeEach(reiniciarSimulador);
+  usarSimulador();
 
   it('opens on the live day with the programme on the air highlighted', async () => {
     await pararEm(QUARTA_MANHA);
