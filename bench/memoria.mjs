@@ -1,6 +1,7 @@
 // heap_growth_1h_bytes: the JS heap after 60 schedule refreshes (an hour on the page's fake
 // clock, the stream playing meanwhile), minus the heap after the first refresh; both read
-// through CDP after forced garbage collections.
+// through CDP after forced garbage collections. Its anchor: the floor app's heap over the
+// same hour, moved along the same way.
 import { novaPagina, passarSplash, pausa } from './navegador.mjs';
 
 const INTERVALO_MS = 60_000;
@@ -45,6 +46,25 @@ export async function medirMemoria(navegador, simulador) {
     const fim = await heapDepoisDoGc(cdp);
     if (erros.length > 0) throw new Error(`page errors: ${erros.join('; ')}`);
     return { heap_growth_1h_bytes: fim - base, heap_after_first_refresh_bytes: base };
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** The same hour for the floor app (bench/app_piso.mjs), which refreshes nothing. */
+export async function medirMemoriaPiso(navegador, origem) {
+  const { page, contexto } = await novaPagina(navegador, { relogio: true });
+  try {
+    const cdp = await contexto.newCDPSession(page);
+    await page.goto(`${origem}/`);
+    await page.getByTestId('piso').waitFor();
+    let base = 0;
+    for (let minuto = 1; minuto <= REFRESCOS; minuto += 1) {
+      await page.clock.runFor(INTERVALO_MS);
+      await pausa(150);
+      if (minuto === 1) base = await heapDepoisDoGc(cdp);
+    }
+    return { floor_heap_growth_1h_bytes: (await heapDepoisDoGc(cdp)) - base };
   } finally {
     await contexto.close();
   }

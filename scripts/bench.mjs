@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import prettier from 'prettier';
 
-import { medirMemoria } from '../bench/memoria.mjs';
+import { medirMemoria, medirMemoriaPiso } from '../bench/memoria.mjs';
 import { abrirNavegador } from '../bench/navegador.mjs';
 import { medirPacotes, prepararPiso, removerPiso } from '../bench/pacotes.mjs';
 import { medirPartida, medirPartidaPiso } from '../bench/partida.mjs';
@@ -61,6 +61,7 @@ try {
       ['requests over 65 s', medirPedidos],
       ['stream failing and back', medirStream],
       ['heap over an hour', medirMemoria],
+      ['floor app heap over an hour', () => medirMemoriaPiso(navegador, servidorPiso.origem)],
     ]) {
       const inicio = Date.now();
       try {
@@ -122,7 +123,7 @@ const ancoras = {
   tab_switch_programas_ms: `same tap, no change: ${mediana('tap_anchor_ms')?.toFixed(1)}`,
   tab_switch_home_ms: `same tap, no change: ${mediana('tap_anchor_ms')?.toFixed(1)}`,
   stream_requests_10min: `loads: ${mediana('failed_loads_10min')}`,
-  heap_growth_1h_bytes: `heap after 1st: ${mediana('heap_after_first_refresh_bytes')}`,
+  heap_growth_1h_bytes: `floor app's growth ${mediana('floor_heap_growth_1h_bytes')}; heap after 1st ${mediana('heap_after_first_refresh_bytes')}`,
   bundle_web_gz_bytes: pacotes?.piso.web_gz,
   bundle_android_bytes: pacotes?.piso.android,
 };
