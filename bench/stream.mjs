@@ -9,6 +9,8 @@ import { agoraNaPagina, novaPagina, passarSplash, pausa } from './navegador.mjs'
 const FALHA_MS = 10 * 60_000;
 const PASSO_MS = 1000;
 const PASSO_RETORNO_MS = 200;
+/** Past this, the player is taken not to retry at all. */
+const LIMITE_MS = 120_000;
 
 /** Waits until the player's current <video> has failed, as each load of a dead stream does. */
 async function esperarFalha(page) {
@@ -39,7 +41,8 @@ export async function medirStream(navegador, simulador) {
 
     // On to the next failed retry, which leaves the full 30 s wait ahead.
     const falhas = await page.evaluate(() => window.__bench.falhas);
-    while ((await page.evaluate(() => window.__bench.falhas)) === falhas) {
+    for (let passo = 0; (await page.evaluate(() => window.__bench.falhas)) === falhas; passo += 1) {
+      if (passo * PASSO_MS > LIMITE_MS) throw new Error('no retry of the failing stream in 2 minutes');
       await page.clock.runFor(PASSO_MS);
       await pausa(20);
     }
@@ -49,7 +52,8 @@ export async function medirStream(navegador, simulador) {
     const cargas = await page.evaluate(() => window.__bench.cargas);
     // The clock is moved only until the retry has started loading; the load itself runs on
     // real time, which the installed clock follows.
-    while ((await page.evaluate(() => window.__bench.cargas)) === cargas) {
+    for (let passo = 0; (await page.evaluate(() => window.__bench.cargas)) === cargas; passo += 1) {
+      if (passo * PASSO_RETORNO_MS > LIMITE_MS) throw new Error('the player did not retry in 2 minutes');
       await page.clock.runFor(PASSO_RETORNO_MS);
       await pausa(30);
     }
