@@ -52,20 +52,25 @@ export type EstadoPlayer = {
   telaCheia: boolean;
 };
 
-const ESTADO_INICIAL: EstadoPlayer = {
-  fonte: null,
-  geracao: 0,
+// What a new source starts from: no error, not yet playing, and no tracks until it reports them.
+const FONTE_NOVA = {
   erro: false,
-  pausado: false,
   tocando: false,
-  mudo: false,
-  velocidade: 1,
   faixasTexto: [],
   faixasAudio: [],
   faixasVideo: [],
   textoEscolhido: null,
   audioEscolhido: null,
   videoEscolhido: null,
+} satisfies Partial<EstadoPlayer>;
+
+const ESTADO_INICIAL: EstadoPlayer = {
+  ...FONTE_NOVA,
+  fonte: null,
+  geracao: 0,
+  pausado: false,
+  mudo: false,
+  velocidade: 1,
   telaCheia: false,
 };
 
@@ -143,17 +148,7 @@ export class ControladorPlayer {
     if (this._liberado || this._estado.fonte?.uri === endereco) return;
     this._cancelarEspera();
     this._falhasSeguidas = 0;
-    this._mudar({
-      fonte: fonteAoVivo(endereco),
-      erro: false,
-      tocando: false,
-      faixasTexto: [],
-      faixasAudio: [],
-      faixasVideo: [],
-      textoEscolhido: null,
-      audioEscolhido: null,
-      videoEscolhido: null,
-    });
+    this._mudar({ ...FONTE_NOVA, fonte: fonteAoVivo(endereco) });
   }
 
   /** The player reported a playback error: retry the same source, sooner or later. */
