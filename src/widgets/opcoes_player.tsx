@@ -3,7 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Tema } from '../style/tema';
-import type { ControladorPlayer, EstadoPlayer } from './controlador_player';
+import type { ControladorPlayer, EstadoPlayer, Faixa } from './controlador_player';
 import { TextosPlayer } from './textos_player';
 import { useEstadoPlayer } from './use_controlador_player';
 
@@ -30,6 +30,23 @@ const ROTULOS: Record<Pagina, string> = {
   audio: 'Faixa de áudio',
 };
 
+/** A track list headed by the choice of none of them ("None", "Auto"), chosen when nothing is. */
+function comNenhuma(
+  nomeNenhuma: string,
+  faixas: readonly Faixa[],
+  escolhido: number | null,
+  escolher: (indice: number | null) => void,
+): Escolha[] {
+  return [
+    { nome: nomeNenhuma, escolhida: escolhido === null, escolher: () => escolher(null) },
+    ...faixas.map((f) => ({
+      nome: f.nome,
+      escolhida: escolhido === f.indice,
+      escolher: () => escolher(f.indice),
+    })),
+  ];
+}
+
 /** The choices of one page of the sheet, from the tracks the stream reported. */
 export function escolhas(pagina: Pagina, estado: EstadoPlayer, controlador: ControladorPlayer): Escolha[] {
   switch (pagina) {
@@ -40,31 +57,13 @@ export function escolhas(pagina: Pagina, estado: EstadoPlayer, controlador: Cont
         escolher: () => controlador.definirVelocidade(v),
       }));
     case 'legendas':
-      return [
-        {
-          nome: TextosPlayer.semLegendas,
-          escolhida: estado.textoEscolhido === null,
-          escolher: () => controlador.escolherTexto(null),
-        },
-        ...estado.faixasTexto.map((f) => ({
-          nome: f.nome,
-          escolhida: estado.textoEscolhido === f.indice,
-          escolher: () => controlador.escolherTexto(f.indice),
-        })),
-      ];
+      return comNenhuma(TextosPlayer.semLegendas, estado.faixasTexto, estado.textoEscolhido, (i) =>
+        controlador.escolherTexto(i),
+      );
     case 'qualidade':
-      return [
-        {
-          nome: TextosPlayer.qualidadeAutomatica,
-          escolhida: estado.videoEscolhido === null,
-          escolher: () => controlador.escolherVideo(null),
-        },
-        ...estado.faixasVideo.map((f) => ({
-          nome: f.nome,
-          escolhida: estado.videoEscolhido === f.indice,
-          escolher: () => controlador.escolherVideo(f.indice),
-        })),
-      ];
+      return comNenhuma(TextosPlayer.qualidadeAutomatica, estado.faixasVideo, estado.videoEscolhido, (i) =>
+        controlador.escolherVideo(i),
+      );
     case 'audio':
       if (estado.faixasAudio.length === 0) {
         return [
