@@ -11,21 +11,10 @@ import { MATERIAS, noAr, SEMANA } from './dados';
 import type { Estado, ModoApi, RecursoApi } from './estado';
 import { criarSimulador } from './servidor';
 import { lerSegmentos, PASTA_STREAM, playlist } from './stream';
-
-const TOKEN = 'U2ltdWxhZG9yLWVtLXRlc3RlLWNvbS11bS10b2tlbi1kZS1zZXNzZW50YS1lLXF1YXRyby1ieXRlcy1kZS1sYXJn';
-let mockOrigem = 'http://127.0.0.1:1';
+import { apontarApi, TOKEN_DE_TESTE as TOKEN } from '../jest/fakes/estacao';
 
 // The app's client, pointed at this simulator, shows what each fault mode does to `get`.
-jest.mock('../src/estacao', () => ({
-  estacao: {
-    get apiOrigin() {
-      return mockOrigem;
-    },
-    get appToken() {
-      return TOKEN;
-    },
-  },
-}));
+jest.mock('../src/estacao', () => require('../jest/fakes/estacao').moduloEstacao);
 
 let servidor: Server;
 let estado: Estado;
@@ -43,7 +32,7 @@ beforeAll(async () => {
   ({ servidor, estado } = criarSimulador({ porta: 0, dist, token: TOKEN }));
   await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
   origem = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
-  mockOrigem = origem;
+  apontarApi(origem);
 });
 
 afterAll(async () => {

@@ -8,21 +8,10 @@ import {
   type RespostaDeTeste,
   type ServidorDeTeste,
 } from './servidor_de_teste';
-
-let mockOrigem = 'http://127.0.0.1:1';
-const TOKEN = 'VGVzdGUtZGEtcmVxdWlzaWNhby1kby1hcGxpY2F0aXZvLWNvbS11bS10b2tlbi1kZS1zZXNzZW50YS1lLXF1YXQ=';
+import { apontarApi, TOKEN_DE_TESTE as TOKEN } from '../../jest/fakes/estacao';
 
 // Read at call time, so each test can point the client at its own server.
-jest.mock('../estacao', () => ({
-  estacao: {
-    get apiOrigin() {
-      return mockOrigem;
-    },
-    get appToken() {
-      return TOKEN;
-    },
-  },
-}));
+jest.mock('../estacao', () => require('../../jest/fakes/estacao').moduloEstacao);
 
 const CAMINHO = 'radios/aovivo?site_id=2&regiao_id=186';
 
@@ -36,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => servidor.fechar());
 
 beforeEach(() => {
-  mockOrigem = servidor.origem;
+  apontarApi(servidor.origem);
   servidor.pedidos.length = 0;
   linhas = [];
   jest.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
@@ -146,7 +135,7 @@ describe('Requisicao.get against a real server', () => {
   });
 
   it('a refused connection is one console line and the absent value', async () => {
-    mockOrigem = `http://127.0.0.1:${await portaFechada()}`;
+    apontarApi(`http://127.0.0.1:${await portaFechada()}`);
     await expect(new Requisicao().get(CAMINHO)).resolves.toBeNull();
     expect(linhas).toEqual([expect.stringContaining('ECONNREFUSED')]);
   });

@@ -6,27 +6,16 @@ import { iniciarServidorDeTeste, type ServidorDeTeste } from '../servidor_de_tes
 import { _getDadosIniciais, CAMINHO_AO_VIVO, lerDadosAoVivo } from './ao_vivo';
 import { _buscarNoticias, CAMINHO_NOTICIAS, lerNoticias } from './noticias';
 import { CAMINHO_PROGRAMACAO, getProgramacaoFromNetwork } from './programacao';
+import { apontarApi, TOKEN_DE_TESTE as TOKEN } from '../../../jest/fakes/estacao';
 
-let mockOrigem = 'http://127.0.0.1:1';
-const TOKEN = 'UmVjdXJzb3MtZGEtZXN0YWNhby1lbS10ZXN0ZS1jb20tdW0tdG9rZW4tZGUtc2Vzc2VudGEtZS1xdWF0cm8tYnk=';
-
-jest.mock('../../estacao', () => ({
-  estacao: {
-    get apiOrigin() {
-      return mockOrigem;
-    },
-    get appToken() {
-      return TOKEN;
-    },
-  },
-}));
+jest.mock('../../estacao', () => require('../../../jest/fakes/estacao').moduloEstacao);
 
 let servidor: ServidorDeTeste;
 let linhas: string[];
 
 beforeAll(async () => {
   servidor = await iniciarServidorDeTeste();
-  mockOrigem = servidor.origem;
+  apontarApi(servidor.origem);
 });
 
 afterAll(() => servidor.fechar());
