@@ -8,11 +8,22 @@ const { withConsultasExternas } =
   require('./plugins/consultas_externas') as typeof import('./plugins/consultas_externas');
 const { withServicosFirebase } =
   require('./plugins/servicos_firebase') as typeof import('./plugins/servicos_firebase');
-// Reading the station settings here makes a bad origin or token stop every build.
+const { withAssinaturaAndroid } =
+  require('./plugins/assinatura_android') as typeof import('./plugins/assinatura_android');
+const { lerIdPublicidade, withPermissoes } =
+  require('./plugins/permissoes') as typeof import('./plugins/permissoes');
+const { lerHostsHttp, withTrafegoHttp } =
+  require('./plugins/trafego_http') as typeof import('./plugins/trafego_http');
+// Reading the station settings here makes an incomplete or malformed station stop every
+// build, before anything is bundled.
 const { estacao } = require('./src/estacao') as typeof import('./src/estacao');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const AZUL_MARCA = '#1726AD';
+
+// Build settings that only the native projects read.
+const hostsHttp = lerHostsHttp(process.env.EXPO_PUBLIC_STREAM_HTTP_HOSTS);
+const idPublicidade = lerIdPublicidade(process.env.EXPO_PUBLIC_FIREBASE_AD_ID);
 
 const configuracao = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -61,13 +72,21 @@ const configuracao = ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['react-native-video', { enableNotificationControls: true, enableBackgroundAudio: true }],
-    '@react-native-firebase/app',
-    '@react-native-firebase/analytics',
+    // Firebase through CocoaPods: its Swift packages refuse the static frameworks below.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: !idPublicidade } }],
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Light icons over the blue top bar and splash.
+    ['expo-status-bar', { style: 'light' }],
   ],
 });
 
 // Our own plugins are applied here, before the list above: their file mods then run first,
 // so the Firebase service files exist when @react-native-firebase/app copies them.
-export default (contexto: ConfigContext): ExpoConfig =>
-  withConsultasExternas(withServicosFirebase(configuracao(contexto), estacao.firebase));
+export default (contexto: ConfigContext): ExpoConfig => {
+  let config = withServicosFirebase(configuracao(contexto), estacao.firebase);
+  config = withConsultasExternas(config);
+  config = withPermissoes(config, { idPublicidade });
+  config = withTrafegoHttp(config, hostsHttp);
+  return withAssinaturaAndroid(config);
+};

@@ -4,9 +4,9 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 
 import type { OpcoesFirebase } from '../src/estacao';
 
-// The Firebase service files are generated from the same options record that the JavaScript
-// side uses, so the values live in one place; @react-native-firebase/app copies them into the
-// native projects at prebuild. They land in .expo/, which is not committed.
+// The Firebase service files are generated from the same per-platform options records that
+// the JavaScript side uses, so the values live in one place; @react-native-firebase/app copies
+// them into the native projects at prebuild. They land in .expo/, which is not committed.
 const PASTA = path.join('.expo', 'firebase');
 const ARQUIVO_ANDROID = path.join(PASTA, 'google-services.json');
 const ARQUIVO_IOS = path.join(PASTA, 'GoogleService-Info.plist');
@@ -81,7 +81,10 @@ function escrever(raiz: string, relativo: string, conteudo: string): void {
   fs.writeFileSync(destino, conteudo);
 }
 
-export const withServicosFirebase: ConfigPlugin<OpcoesFirebase> = (config, opcoes) => {
+export const withServicosFirebase: ConfigPlugin<{ android: OpcoesFirebase; ios: OpcoesFirebase }> = (
+  config,
+  opcoes,
+) => {
   const pacote = config.android?.package;
   const bundleId = config.ios?.bundleIdentifier;
   if (!pacote || !bundleId) {
@@ -90,8 +93,8 @@ export const withServicosFirebase: ConfigPlugin<OpcoesFirebase> = (config, opcoe
   // Written when the config is read, not in a file mod: Expo's own iOS plugin reads the
   // plist while it resolves Info.plist, before any file mod runs.
   const raiz = config._internal?.projectRoot ?? process.cwd();
-  escrever(raiz, ARQUIVO_ANDROID, googleServicesJson(opcoes, pacote));
-  escrever(raiz, ARQUIVO_IOS, googleServiceInfoPlist(opcoes, bundleId));
+  escrever(raiz, ARQUIVO_ANDROID, googleServicesJson(opcoes.android, pacote));
+  escrever(raiz, ARQUIVO_IOS, googleServiceInfoPlist(opcoes.ios, bundleId));
   config.android = { ...config.android, googleServicesFile: `./${ARQUIVO_ANDROID}` };
   config.ios = { ...config.ios, googleServicesFile: `./${ARQUIVO_IOS}` };
   return config;

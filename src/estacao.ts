@@ -20,7 +20,8 @@ export type Estacao = {
   appToken: string;
   /** Scheme and host of the news portal. */
   portalOrigin: string;
-  firebase: OpcoesFirebase;
+  /** One analytics identity per platform: Firebase on iOS refuses an Android app id. */
+  firebase: { android: OpcoesFirebase; ios: OpcoesFirebase };
   /** Picture shown in the system media notification. */
   artworkUrl: string;
   lojaAndroid: string;
@@ -36,13 +37,16 @@ export type Estacao = {
 };
 
 // The simulated station. It also serves stand-ins for the notification artwork and the
-// social pages, so the demo works offline; a station build sets those variables too.
+// social pages, so the demo works offline.
 const SIMULADOR = 'http://127.0.0.1:8090';
 
 // A demo token for the simulator: 64 bytes in Base64, not a station secret.
 const TOKEN_DEMO = 'WmFuZGVsb05ld3MtZGVtby10b2tlbi1kby1zaW11bGFkb3ItZGEtZXN0YWNhbzAwMDAwMDAwMDAwMDAwMDAwMA==';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+// Build messages name the variable and the form it needs, never its value: a token pasted
+// into the wrong variable must not end up in a build log.
 
 /**
  * Accepts an https origin, or any http origin on loopback (the simulator). Anything else
@@ -53,60 +57,211 @@ export function validarOrigem(nome: string, valor: string): string {
   try {
     url = new URL(valor);
   } catch {
-    throw new Error(`${nome} must be an origin such as https://host; got "${valor}"`);
+    throw new Error(`${nome} must be an origin such as https://host`);
   }
   const seguro = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
   if (!seguro) {
-    throw new Error(`${nome} must use https (or http on loopback only); got "${url.origin}"`);
+    throw new Error(`${nome} must use https (or http on loopback only)`);
   }
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
-    throw new Error(`${nome} must be a bare origin with nothing after the host; got "${valor}"`);
+    throw new Error(`${nome} must be a bare origin such as https://host, with nothing after the host`);
   }
   return url.origin;
 }
 
-export function validarToken(valor: string): string {
+export function validarToken(valor: string, nome = 'EXPO_PUBLIC_APP_TOKEN'): string {
   if (!/^[A-Za-z0-9+/]{86}==$/.test(valor)) {
-    // The token itself is never part of the message.
-    throw new Error(`EXPO_PUBLIC_APP_TOKEN must be 88 characters of Base64 (64 bytes)`);
+    throw new Error(`${nome} must be 88 characters of Base64 (64 bytes)`);
   }
   return valor;
 }
 
-function ou(valor: string | undefined, padrao: string): string {
-  return valor === undefined || valor === '' ? padrao : valor;
+/** A Firebase app id names the platform it was registered for: 1:<project number>:ios:<hex>. */
+function validarIdApp(plataforma: 'android' | 'ios') {
+  const forma = new RegExp(`^1:\\d+:${plataforma}:[0-9a-f]+$`);
+  const rotulo = plataforma === 'ios' ? 'an iOS' : 'an Android';
+  return (valor: string, nome: string): string => {
+    if (!forma.test(valor)) {
+      throw new Error(`${nome} must be ${rotulo} app id, 1:<sender id>:${plataforma}:<hex digits>`);
+    }
+    return valor;
+  };
 }
 
-const portalOrigin = validarOrigem(
-  'EXPO_PUBLIC_PORTAL_ORIGIN',
-  ou(process.env.EXPO_PUBLIC_PORTAL_ORIGIN, SIMULADOR),
-);
+type Ajuste = {
+  /** What the build reads, as the bundler inlines it. */
+  valor: string | undefined;
+  /** The simulator's value: only a build whose API origin is loopback may fall back to it. */
+  demo: string | ((portalOrigin: string) => string);
+  /** Checks the value and gives it back in its canonical form; throws naming the variable. */
+  forma?: (valor: string, nome: string) => string;
+};
 
-export const estacao: Estacao = Object.freeze({
-  apiOrigin: validarOrigem('EXPO_PUBLIC_API_ORIGIN', ou(process.env.EXPO_PUBLIC_API_ORIGIN, SIMULADOR)),
-  appToken: validarToken(ou(process.env.EXPO_PUBLIC_APP_TOKEN, TOKEN_DEMO)),
-  portalOrigin,
-  firebase: Object.freeze({
-    apiKey: ou(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'AIzaSyDemoZandeloNewsSimulador000000000'),
-    appId: ou(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:104857600123:android:5a3d9c0e7b2f4a61'),
-    messagingSenderId: ou(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, '104857600123'),
-    projectId: ou(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'zandelo-news-demo'),
-    databaseURL: ou(
-      process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
-      'https://zandelo-news-demo.firebaseio.com',
-    ),
-    storageBucket: ou(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'zandelo-news-demo.appspot.com'),
-  }),
-  artworkUrl: ou(process.env.EXPO_PUBLIC_ARTWORK_URL, `${portalOrigin}/imagens/capa-notificacao.png`),
-  lojaAndroid: ou(
-    process.env.EXPO_PUBLIC_LOJA_ANDROID,
-    'https://play.google.com/store/apps/details?id=br.com.zandelo.news',
-  ),
-  lojaIos: ou(process.env.EXPO_PUBLIC_LOJA_IOS, 'https://apps.apple.com/br/app/zandelo-news/id1498765432'),
-  whatsapp: ou(process.env.EXPO_PUBLIC_WHATSAPP, '5598991234567'),
-  telefone: ou(process.env.EXPO_PUBLIC_TELEFONE, '(98) 3212-3456'),
-  email: ou(process.env.EXPO_PUBLIC_EMAIL, 'comercial@zandelo.com.br'),
-  instagramUrl: ou(process.env.EXPO_PUBLIC_INSTAGRAM_URL, `${portalOrigin}/social/instagram`),
-  twitterUrl: ou(process.env.EXPO_PUBLIC_TWITTER_URL, `${portalOrigin}/social/twitter`),
-  facebookUrl: ou(process.env.EXPO_PUBLIC_FACEBOOK_URL, `${portalOrigin}/social/facebook`),
-});
+const origem = (valor: string, nome: string) => validarOrigem(nome, valor);
+
+/**
+ * Every station setting, one row per build variable. A build whose API origin is not
+ * loopback must set every one of them.
+ */
+const AJUSTES = {
+  EXPO_PUBLIC_API_ORIGIN: { valor: process.env.EXPO_PUBLIC_API_ORIGIN, demo: SIMULADOR, forma: origem },
+  EXPO_PUBLIC_PORTAL_ORIGIN: {
+    valor: process.env.EXPO_PUBLIC_PORTAL_ORIGIN,
+    demo: SIMULADOR,
+    forma: origem,
+  },
+  EXPO_PUBLIC_APP_TOKEN: { valor: process.env.EXPO_PUBLIC_APP_TOKEN, demo: TOKEN_DEMO, forma: validarToken },
+  EXPO_PUBLIC_FIREBASE_API_KEY: {
+    valor: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    demo: 'AIzaSyDemoZandeloNewsSimulador000000000',
+  },
+  EXPO_PUBLIC_FIREBASE_APP_ID: {
+    valor: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    demo: '1:104857600123:android:5a3d9c0e7b2f4a61',
+    forma: validarIdApp('android'),
+  },
+  EXPO_PUBLIC_FIREBASE_IOS_API_KEY: {
+    valor: process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY,
+    demo: 'AIzaSyDemoZandeloNewsSimuladorIos000000',
+  },
+  EXPO_PUBLIC_FIREBASE_IOS_APP_ID: {
+    valor: process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID,
+    demo: '1:104857600123:ios:9c1e6b3a2d7f4e58',
+    forma: validarIdApp('ios'),
+  },
+  EXPO_PUBLIC_FIREBASE_SENDER_ID: { valor: process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, demo: '104857600123' },
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: {
+    valor: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    demo: 'zandelo-news-demo',
+  },
+  EXPO_PUBLIC_FIREBASE_DATABASE_URL: {
+    valor: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+    demo: 'https://zandelo-news-demo.firebaseio.com',
+  },
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: {
+    valor: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    demo: 'zandelo-news-demo.appspot.com',
+  },
+  EXPO_PUBLIC_ARTWORK_URL: {
+    valor: process.env.EXPO_PUBLIC_ARTWORK_URL,
+    demo: (portal) => `${portal}/imagens/capa-notificacao.png`,
+  },
+  EXPO_PUBLIC_LOJA_ANDROID: {
+    valor: process.env.EXPO_PUBLIC_LOJA_ANDROID,
+    demo: 'https://play.google.com/store/apps/details?id=br.com.zandelo.news',
+  },
+  EXPO_PUBLIC_LOJA_IOS: {
+    valor: process.env.EXPO_PUBLIC_LOJA_IOS,
+    demo: 'https://apps.apple.com/br/app/zandelo-news/id1498765432',
+  },
+  EXPO_PUBLIC_WHATSAPP: { valor: process.env.EXPO_PUBLIC_WHATSAPP, demo: '5598991234567' },
+  EXPO_PUBLIC_TELEFONE: { valor: process.env.EXPO_PUBLIC_TELEFONE, demo: '(98) 3212-3456' },
+  EXPO_PUBLIC_EMAIL: { valor: process.env.EXPO_PUBLIC_EMAIL, demo: 'comercial@zandelo.com.br' },
+  EXPO_PUBLIC_INSTAGRAM_URL: {
+    valor: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
+    demo: (portal) => `${portal}/social/instagram`,
+  },
+  EXPO_PUBLIC_TWITTER_URL: {
+    valor: process.env.EXPO_PUBLIC_TWITTER_URL,
+    demo: (portal) => `${portal}/social/twitter`,
+  },
+  EXPO_PUBLIC_FACEBOOK_URL: {
+    valor: process.env.EXPO_PUBLIC_FACEBOOK_URL,
+    demo: (portal) => `${portal}/social/facebook`,
+  },
+} satisfies Record<string, Ajuste>;
+
+export type NomeAjuste = keyof typeof AJUSTES;
+
+/** The names of every station setting, in the order of the README's table. */
+export const NOMES_AJUSTES = Object.keys(AJUSTES) as NomeAjuste[];
+
+function ehLoopback(origem: string): boolean {
+  try {
+    return LOOPBACK.test(new URL(origem).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Resolves every setting from the build's variables (an empty variable counts as unset).
+ * Stops with one message that names every missing or malformed variable.
+ */
+export function montarEstacao(variaveis: Partial<Record<NomeAjuste, string>>): Estacao {
+  const bruto = (nome: NomeAjuste) => variaveis[nome] ?? '';
+  const apiOriginBruta = bruto('EXPO_PUBLIC_API_ORIGIN');
+  const demoPermitido = apiOriginBruta === '' || ehLoopback(apiOriginBruta);
+
+  const faltando: NomeAjuste[] = [];
+  const problemas: string[] = [];
+  const valores = {} as Record<NomeAjuste, string>;
+  // The portal first: some demo values live on the portal's origin.
+  const ordem: NomeAjuste[] = [
+    'EXPO_PUBLIC_PORTAL_ORIGIN',
+    ...NOMES_AJUSTES.filter((n) => n !== 'EXPO_PUBLIC_PORTAL_ORIGIN'),
+  ];
+  for (const nome of ordem) {
+    const ajuste: Ajuste = AJUSTES[nome];
+    let valor = bruto(nome);
+    if (valor === '') {
+      if (!demoPermitido) {
+        faltando.push(nome);
+        continue;
+      }
+      valor =
+        typeof ajuste.demo === 'string'
+          ? ajuste.demo
+          : ajuste.demo(valores.EXPO_PUBLIC_PORTAL_ORIGIN ?? SIMULADOR);
+    }
+    try {
+      valores[nome] = ajuste.forma ? ajuste.forma(valor, nome) : valor;
+    } catch (erro) {
+      problemas.push((erro as Error).message);
+    }
+  }
+  if (faltando.length > 0) {
+    // Listed in the table's order, so the message reads like the README.
+    const lista = NOMES_AJUSTES.filter((n) => faltando.includes(n)).join(', ');
+    problemas.unshift(
+      `EXPO_PUBLIC_API_ORIGIN is not loopback, so this is a station build and needs every station setting; missing: ${lista}`,
+    );
+  }
+  if (problemas.length > 0) {
+    throw new Error(problemas.join('\n'));
+  }
+
+  const firebase = (apiKey: string, appId: string): OpcoesFirebase =>
+    Object.freeze({
+      apiKey,
+      appId,
+      messagingSenderId: valores.EXPO_PUBLIC_FIREBASE_SENDER_ID,
+      projectId: valores.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+      databaseURL: valores.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+      storageBucket: valores.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    });
+  return Object.freeze({
+    apiOrigin: valores.EXPO_PUBLIC_API_ORIGIN,
+    appToken: valores.EXPO_PUBLIC_APP_TOKEN,
+    portalOrigin: valores.EXPO_PUBLIC_PORTAL_ORIGIN,
+    firebase: Object.freeze({
+      android: firebase(valores.EXPO_PUBLIC_FIREBASE_API_KEY, valores.EXPO_PUBLIC_FIREBASE_APP_ID),
+      ios: firebase(valores.EXPO_PUBLIC_FIREBASE_IOS_API_KEY, valores.EXPO_PUBLIC_FIREBASE_IOS_APP_ID),
+    }),
+    artworkUrl: valores.EXPO_PUBLIC_ARTWORK_URL,
+    lojaAndroid: valores.EXPO_PUBLIC_LOJA_ANDROID,
+    lojaIos: valores.EXPO_PUBLIC_LOJA_IOS,
+    whatsapp: valores.EXPO_PUBLIC_WHATSAPP,
+    telefone: valores.EXPO_PUBLIC_TELEFONE,
+    email: valores.EXPO_PUBLIC_EMAIL,
+    instagramUrl: valores.EXPO_PUBLIC_INSTAGRAM_URL,
+    twitterUrl: valores.EXPO_PUBLIC_TWITTER_URL,
+    facebookUrl: valores.EXPO_PUBLIC_FACEBOOK_URL,
+  });
+}
+
+export const estacao: Estacao = montarEstacao(
+  Object.fromEntries(NOMES_AJUSTES.map((nome) => [nome, AJUSTES[nome].valor])) as Partial<
+    Record<NomeAjuste, string>
+  >,
+);

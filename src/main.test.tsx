@@ -88,7 +88,7 @@ describe('start-up', () => {
     async ({ falha, linha }) => {
       const app = carregar();
       const { estacao } = require('./estacao') as typeof import('./estacao');
-      const erro = Object.assign(new Error(`bad options ${estacao.firebase.apiKey} ${estacao.appToken}`), {
+      const erro = Object.assign(new Error(`bad options ${estacao.firebase.ios.apiKey} ${estacao.appToken}`), {
         code: 'app/invalid-options',
       });
       if (falha === 'firebase') app.firebase.falhaInicializacao = erro;
@@ -103,7 +103,7 @@ describe('start-up', () => {
       expect(log.mock.calls).toEqual([[expect.any(String)]]);
       const texto = String(log.mock.calls[0]?.[0]);
       expect(texto).toMatch(linha);
-      expect(texto).not.toContain(estacao.firebase.apiKey);
+      expect(texto).not.toContain(estacao.firebase.ios.apiKey);
       expect(texto).not.toContain(estacao.appToken);
       if (falha === 'firebase') {
         expect(app.main.MyApp.analytics).toBeNull();
