@@ -1,4 +1,12 @@
-import { validarOrigem, validarToken } from './estacao';
+import { ESTACAO_COMPLETA } from '../jest/fakes/estacao';
+import {
+  type Estacao,
+  montarEstacao,
+  NOMES_AJUSTES,
+  type NomeAjuste,
+  validarOrigem,
+  validarToken,
+} from './estacao';
 
 describe('station origins', () => {
   it.each([
@@ -19,8 +27,10 @@ describe('station origins', () => {
     ['a path after the host', 'https://api.zandelo.com.br/api/v1'],
     ['credentials in the address', 'https://user:senha@api.zandelo.com.br'],
     ['no address at all', 'api.zandelo.com.br'],
-  ])('refuses %s', (_caso, valor) => {
+    ['a token pasted into it', ESTACAO_COMPLETA.EXPO_PUBLIC_APP_TOKEN],
+  ])('refuses %s, naming the variable but not the value', (_caso, valor) => {
     expect(() => validarOrigem('EXPO_PUBLIC_API_ORIGIN', valor)).toThrow(/EXPO_PUBLIC_API_ORIGIN/);
+    expect(mensagemDe(() => validarOrigem('EXPO_PUBLIC_API_ORIGIN', valor))).not.toContain(valor);
   });
 });
 
@@ -37,10 +47,182 @@ describe('station token', () => {
     ['too long', `${'A'.repeat(88)}==`],
   ])('refuses a token that is %s, without quoting it', (_caso, token) => {
     expect(() => validarToken(token)).toThrow(/EXPO_PUBLIC_APP_TOKEN/);
+    expect(mensagemDe(() => validarToken(token))).not.toContain(token);
+  });
+});
+
+function mensagemDe(construir: () => unknown): string {
+  try {
+    construir();
+  } catch (erro) {
+    return (erro as Error).message;
+  }
+  throw new Error('it did not throw');
+}
+
+type Variaveis = Partial<Record<NomeAjuste, string>>;
+
+const semVariavel = (nome: NomeAjuste): Variaveis => {
+  const { [nome]: _fora, ...resto } = ESTACAO_COMPLETA;
+  return resto;
+};
+
+// Every value a station build sets, so a message can be checked for carrying none of them.
+const VALORES_DA_ESTACAO = Object.values(ESTACAO_COMPLETA);
+
+describe('station builds', () => {
+  it.each([
+    {
+      caso: 'no variables: the simulated station',
+      variaveis: {},
+      espera: {
+        apiOrigin: 'http://127.0.0.1:8090',
+        portalOrigin: 'http://127.0.0.1:8090',
+        instagramUrl: 'http://127.0.0.1:8090/social/instagram',
+        artworkUrl: 'http://127.0.0.1:8090/imagens/capa-notificacao.png',
+      },
+    },
+    {
+      caso: 'a simulator on another loopback port: the demo values follow its portal',
+      variaveis: {
+        EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1:8191',
+        EXPO_PUBLIC_PORTAL_ORIGIN: 'http://127.0.0.1:8191',
+      },
+      espera: {
+        apiOrigin: 'http://127.0.0.1:8191',
+        facebookUrl: 'http://127.0.0.1:8191/social/facebook',
+        whatsapp: '5598991234567',
+      },
+    },
+    {
+      caso: 'empty variables, which count as unset',
+      variaveis: { EXPO_PUBLIC_API_ORIGIN: '', EXPO_PUBLIC_WHATSAPP: '' },
+      espera: { apiOrigin: 'http://127.0.0.1:8090', whatsapp: '5598991234567' },
+    },
+  ] satisfies { caso: string; variaveis: Variaveis; espera: Partial<Estacao> }[])(
+    'a demo build builds with $caso',
+    ({ variaveis, espera }) => {
+      const estacao = montarEstacao(variaveis);
+      expect(estacao).toMatchObject(espera);
+      expect(estacao.firebase.android.appId).toContain(':android:');
+      expect(estacao.firebase.ios.appId).toContain(':ios:');
+    },
+  );
+
+  it('a complete station builds with its own value in every setting', () => {
+    const e = ESTACAO_COMPLETA;
+    const firebase = {
+      messagingSenderId: e.EXPO_PUBLIC_FIREBASE_SENDER_ID,
+      projectId: e.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+      databaseURL: e.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+      storageBucket: e.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    };
+    expect(montarEstacao(e)).toEqual({
+      apiOrigin: e.EXPO_PUBLIC_API_ORIGIN,
+      appToken: e.EXPO_PUBLIC_APP_TOKEN,
+      portalOrigin: e.EXPO_PUBLIC_PORTAL_ORIGIN,
+      firebase: {
+        android: {
+          ...firebase,
+          apiKey: e.EXPO_PUBLIC_FIREBASE_API_KEY,
+          appId: e.EXPO_PUBLIC_FIREBASE_APP_ID,
+        },
+        ios: {
+          ...firebase,
+          apiKey: e.EXPO_PUBLIC_FIREBASE_IOS_API_KEY,
+          appId: e.EXPO_PUBLIC_FIREBASE_IOS_APP_ID,
+        },
+      },
+      artworkUrl: e.EXPO_PUBLIC_ARTWORK_URL,
+      lojaAndroid: e.EXPO_PUBLIC_LOJA_ANDROID,
+      lojaIos: e.EXPO_PUBLIC_LOJA_IOS,
+      whatsapp: e.EXPO_PUBLIC_WHATSAPP,
+      telefone: e.EXPO_PUBLIC_TELEFONE,
+      email: e.EXPO_PUBLIC_EMAIL,
+      instagramUrl: e.EXPO_PUBLIC_INSTAGRAM_URL,
+      twitterUrl: e.EXPO_PUBLIC_TWITTER_URL,
+      facebookUrl: e.EXPO_PUBLIC_FACEBOOK_URL,
+    } satisfies Estacao);
+  });
+
+  it('the complete station of the tests sets every setting there is', () => {
+    expect(Object.keys(ESTACAO_COMPLETA).sort()).toEqual([...NOMES_AJUSTES].sort());
+  });
+
+  it.each(NOMES_AJUSTES)('a station without %s fails naming it, and carries no value', (nome) => {
+    const mensagem = mensagemDe(() => montarEstacao(semVariavel(nome)));
+    expect(mensagem).toContain(`missing: ${nome}`);
+    for (const valor of VALORES_DA_ESTACAO) expect(mensagem).not.toContain(valor);
+  });
+
+  it('a station missing several settings fails with one message listing them all', () => {
+    const { EXPO_PUBLIC_EMAIL: _email, EXPO_PUBLIC_ARTWORK_URL: _arte, ...resto } = ESTACAO_COMPLETA;
+    const mensagem = mensagemDe(() => montarEstacao({ ...resto, EXPO_PUBLIC_FIREBASE_SENDER_ID: '' }));
+    expect(mensagem.split('\n')).toEqual([
+      'A station build (an API or portal origin that is not loopback) needs every station setting; ' +
+        'missing: EXPO_PUBLIC_FIREBASE_SENDER_ID, EXPO_PUBLIC_ARTWORK_URL, EXPO_PUBLIC_EMAIL',
+    ]);
+  });
+
+  it('a station origin that only looks like loopback gets no demo values', () => {
+    const mensagem = mensagemDe(() =>
+      montarEstacao({ EXPO_PUBLIC_API_ORIGIN: 'https://127.0.0.1.exemplo.com' }),
+    );
+    expect(mensagem).toContain('missing: EXPO_PUBLIC_PORTAL_ORIGIN, EXPO_PUBLIC_APP_TOKEN');
+  });
+
+  it.each([
+    {
+      caso: 'an iOS app id given as an Android one',
+      variaveis: {
+        ...ESTACAO_COMPLETA,
+        EXPO_PUBLIC_FIREBASE_IOS_APP_ID: ESTACAO_COMPLETA.EXPO_PUBLIC_FIREBASE_APP_ID,
+      },
+      nome: 'EXPO_PUBLIC_FIREBASE_IOS_APP_ID',
+    },
+    {
+      caso: 'an Android app id given as an iOS one',
+      variaveis: {
+        ...ESTACAO_COMPLETA,
+        EXPO_PUBLIC_FIREBASE_APP_ID: ESTACAO_COMPLETA.EXPO_PUBLIC_FIREBASE_IOS_APP_ID,
+      },
+      nome: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+    },
+    {
+      caso: 'a demo build whose iOS app id is an Android one',
+      variaveis: { EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:104857600123:android:5a3d9c0e7b2f4a61' },
+      nome: 'EXPO_PUBLIC_FIREBASE_IOS_APP_ID',
+    },
+    {
+      caso: 'an app id that is not an app id',
+      variaveis: { ...ESTACAO_COMPLETA, EXPO_PUBLIC_FIREBASE_APP_ID: 'app-555000111222' },
+      nome: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+    },
+    {
+      caso: 'the token pasted into the portal origin',
+      variaveis: { ...ESTACAO_COMPLETA, EXPO_PUBLIC_PORTAL_ORIGIN: ESTACAO_COMPLETA.EXPO_PUBLIC_APP_TOKEN },
+      nome: 'EXPO_PUBLIC_PORTAL_ORIGIN',
+    },
+  ] satisfies { caso: string; variaveis: Variaveis; nome: NomeAjuste }[])(
+    'fails with $caso, naming the variable and not its value',
+    ({ variaveis, nome }) => {
+      const mensagem = mensagemDe(() => montarEstacao(variaveis));
+      expect(mensagem).toMatch(new RegExp(`^${nome} must be`));
+      expect(mensagem).not.toContain((variaveis as Variaveis)[nome]);
+      for (const valor of VALORES_DA_ESTACAO) expect(mensagem).not.toContain(valor);
+    },
+  );
+
+  it('reads each setting from its own build variable', () => {
+    const antes = process.env;
+    process.env = { ...antes, ...ESTACAO_COMPLETA };
     try {
-      validarToken(token);
-    } catch (erro) {
-      expect(String(erro)).not.toContain(token);
+      jest.isolateModules(() => {
+        const { estacao } = require('./estacao') as typeof import('./estacao');
+        expect(estacao).toEqual(montarEstacao(ESTACAO_COMPLETA));
+      });
+    } finally {
+      process.env = antes;
     }
   });
 });

@@ -100,8 +100,8 @@ type Ajuste = {
 const origem = (valor: string, nome: string) => validarOrigem(nome, valor);
 
 /**
- * Every station setting, one row per build variable. A build whose API origin is not
- * loopback must set every one of them.
+ * Every station setting, one row per build variable. A build whose API or portal origin is
+ * not loopback must set every one of them.
  */
 const AJUSTES = {
   EXPO_PUBLIC_API_ORIGIN: { valor: process.env.EXPO_PUBLIC_API_ORIGIN, demo: SIMULADOR, forma: origem },
@@ -190,8 +190,11 @@ function ehLoopback(origem: string): boolean {
  */
 export function montarEstacao(variaveis: Partial<Record<NomeAjuste, string>>): Estacao {
   const bruto = (nome: NomeAjuste) => variaveis[nome] ?? '';
-  const apiOriginBruta = bruto('EXPO_PUBLIC_API_ORIGIN');
-  const demoPermitido = apiOriginBruta === '' || ehLoopback(apiOriginBruta);
+  // Demo values only for the simulator. A portal origin that is not loopback also makes a
+  // station build, so one that forgot its API origin fails instead of calling 127.0.0.1.
+  const demoPermitido = (['EXPO_PUBLIC_API_ORIGIN', 'EXPO_PUBLIC_PORTAL_ORIGIN'] as const).every(
+    (nome) => bruto(nome) === '' || ehLoopback(bruto(nome)),
+  );
 
   const faltando: NomeAjuste[] = [];
   const problemas: string[] = [];
@@ -224,7 +227,7 @@ export function montarEstacao(variaveis: Partial<Record<NomeAjuste, string>>): E
     // Listed in the table's order, so the message reads like the README.
     const lista = NOMES_AJUSTES.filter((n) => faltando.includes(n)).join(', ');
     problemas.unshift(
-      `EXPO_PUBLIC_API_ORIGIN is not loopback, so this is a station build and needs every station setting; missing: ${lista}`,
+      `A station build (an API or portal origin that is not loopback) needs every station setting; missing: ${lista}`,
     );
   }
   if (problemas.length > 0) {

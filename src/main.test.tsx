@@ -64,6 +64,7 @@ describe('start-up', () => {
       apiKey: expect.any(String),
     });
     expect(screen.queryByTestId('splash')).not.toBeNull();
+    expect(app.chamadas).toContain('statusBar.estilo(light)');
   });
 
   it('keeps the root back until the orientation request has answered', async () => {
@@ -88,9 +89,12 @@ describe('start-up', () => {
     async ({ falha, linha }) => {
       const app = carregar();
       const { estacao } = require('./estacao') as typeof import('./estacao');
-      const erro = Object.assign(new Error(`bad options ${estacao.firebase.ios.apiKey} ${estacao.appToken}`), {
-        code: 'app/invalid-options',
-      });
+      const erro = Object.assign(
+        new Error(`bad options ${estacao.firebase.ios.apiKey} ${estacao.appToken}`),
+        {
+          code: 'app/invalid-options',
+        },
+      );
       if (falha === 'firebase') app.firebase.falhaInicializacao = erro;
       else app.orientacao.falhaTrava = erro;
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});

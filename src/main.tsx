@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -35,6 +36,8 @@ function MyAppView() {
   const navegacao = useNavigationContainerRef<PaginasParamList>();
   return (
     <SafeAreaProvider>
+      {/* Light icons over the blue bar, also after the player's full screen gives the bar back. */}
+      <StatusBar style="light" />
       <QueryClientProvider client={clienteConsultas}>
         <PaperProvider theme={temaPaper}>
           <NavigationContainer

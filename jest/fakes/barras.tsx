@@ -3,9 +3,12 @@ import { useEffect } from 'react';
 import { chamadasPlataforma } from './registro';
 
 // Stand in for expo-status-bar's and expo-navigation-bar's declarative components: each
-// records when it starts and stops hiding its system bar.
+// records the style it asks for and when it starts and stops hiding its system bar.
 function barra(nome: string) {
-  return function BarraFalsa({ hidden }: { hidden?: boolean }) {
+  return function BarraFalsa({ hidden, style }: { hidden?: boolean; style?: string }) {
+    useEffect(() => {
+      if (style) chamadasPlataforma.push(`${nome}.estilo(${style})`);
+    }, [style]);
     useEffect(() => {
       if (!hidden) return;
       chamadasPlataforma.push(`${nome}.ocultar`);
