@@ -60,7 +60,10 @@ const configuracao = ({ config }: ConfigContext): ExpoConfig => ({
       { image: './imagens/splash.png', imageWidth: 250, backgroundColor: AZUL_MARCA, resizeMode: 'contain' },
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    ['react-native-video', { enableNotificationControls: true, enableBackgroundAudio: true }],
+    [
+      'react-native-video',
+      { enableNotificationControls: true, enableBackgroundAudio: true, enableAndroidPictureInPicture: true },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/analytics',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
