@@ -42,6 +42,8 @@ async function mostrarControles(page: Page): Promise<void> {
   await botao.waitFor();
 }
 
+const errosDaPagina = (pagina: PaginaApp) => pagina.consola.filter((l) => l.startsWith('pageerror'));
+
 // Every page is closed after its test, passed or not: a page left playing would keep asking
 // for the stream and spoil the next test's request counts.
 const abertas: PaginaApp[] = [];
@@ -89,10 +91,7 @@ describe('Home tab in the browser', () => {
     });
     assert.equal((await fetch(metadados.artwork[0]!)).status, 200);
     assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
-    assert.deepEqual(
-      pagina.consola.filter((l) => l.startsWith('pageerror')),
-      [],
-    );
+    assert.deepEqual(errosDaPagina(pagina), []);
   });
 
   it('shows the headlines with their pictures; one opens its article and back returns', async () => {
@@ -140,6 +139,7 @@ describe('Home tab in the browser', () => {
     await page.getByTestId('programacao-tile').first().waitFor({ timeout: 10_000 });
     assert.equal(await aVista(page.getByTestId('aba-dia-Dom')), true);
     assert.equal(await aVista(page.getByTestId('painel-no-ar')), false);
+    assert.equal(await page.getByTestId('cena-home').getAttribute('aria-hidden'), 'true');
     // Home stays alive and in place under the schedule: the <video> goes on playing inside the
     // window, and the listener's taps reach the schedule, not the player.
     await esperarReproducao(page, 2);
@@ -157,10 +157,7 @@ describe('Home tab in the browser', () => {
     );
     assert.notEqual(noPonto, 'player-superficie');
     await capturar(page, 'programas-tocando');
-    assert.deepEqual(
-      pagina.consola.filter((l) => l.startsWith('pageerror')),
-      [],
-    );
+    assert.deepEqual(errosDaPagina(pagina), []);
   });
 
   it('offers picture-in-picture where the browser has it, and plays on in it', async () => {

@@ -138,7 +138,7 @@ export type FaixasRecebidas = { audioTracks?: unknown; textTracks?: unknown; vid
 
 type Ouvinte = () => void;
 
-export type OpcoesControlador = {
+type OpcoesControlador = {
   /**
    * Android's player reports "not playing" for a stall as well as for a pause, and tells them
    * apart only in what follows: buffering for a stall, ready for a pause. Elsewhere "not

@@ -5,7 +5,7 @@ import type { VideoRef } from 'react-native-video';
  * app.config.ts gives react-native-video's plugin `enableAndroidPictureInPicture`, which lets
  * the app's activity go into picture-in-picture; without it the library's call does nothing.
  */
-export const PIP_NO_MANIFESTO_ANDROID = true;
+const PIP_NO_MANIFESTO_ANDROID = true;
 
 // Android's picture-in-picture with its own play/pause action came with Android 8 (API 26).
 const API_PIP_ANDROID = 26;
