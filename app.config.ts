@@ -71,7 +71,10 @@ const configuracao = ({ config }: ConfigContext): ExpoConfig => ({
       { image: './imagens/splash.png', imageWidth: 250, backgroundColor: AZUL_MARCA, resizeMode: 'contain' },
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    ['react-native-video', { enableNotificationControls: true, enableBackgroundAudio: true }],
+    [
+      'react-native-video',
+      { enableNotificationControls: true, enableBackgroundAudio: true, enableAndroidPictureInPicture: true },
+    ],
     // Firebase through CocoaPods: its Swift packages refuse the static frameworks below.
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: !idPublicidade } }],

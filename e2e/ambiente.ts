@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { after, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { ARGUMENTOS_CHROMIUM } from '../scripts/chromium.mjs';
 
@@ -151,4 +151,12 @@ export async function capturar(page: Page, nome: string): Promise<string> {
   const destino = path.join(PASTA_CAPTURAS, `${nome}.png`);
   await page.screenshot({ path: destino });
   return destino;
+}
+
+/**
+ * Whether the listener sees the element: Playwright's isVisible() counts a transparent one as
+ * visible, and the main screen keeps its hidden tabs in place, only transparent.
+ */
+export function aVista(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
 }

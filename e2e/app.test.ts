@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { abrirApp, capturar, contagem, novaPagina, ORIGEM, usarSimulador } from './ambiente';
+import { abrirApp, aVista, capturar, contagem, novaPagina, ORIGEM, usarSimulador } from './ambiente';
 
 describe('app shell in the browser', () => {
   usarSimulador();
@@ -54,7 +54,7 @@ describe('app shell in the browser', () => {
 
     await page.getByTestId('aba-home').click();
     await page.getByText('HOME', { exact: true }).waitFor();
-    assert.equal(await page.getByText('Contatos', { exact: true }).isVisible(), false);
+    assert.equal(await aVista(page.getByText('Contatos', { exact: true })), false);
 
     pagina.consola.length = 0;
     await page.getByTestId('botao-whatsapp').click();
@@ -110,6 +110,11 @@ describe('app shell in the browser', () => {
     await page.getByRole('button', { name: 'Ligar para a rádio' }).scrollIntoViewIfNeeded();
     const rolagem = await page.getByTestId('contato').evaluate((el) => el.scrollTop);
     assert.ok(rolagem > 0, 'the contact tab scrolled');
+    // Another tab and back: the contact tab is where it was left.
+    await page.getByTestId('aba-home').click();
+    await page.getByTestId('aba-contato').click();
+    assert.equal(await aVista(page.getByText('Contatos', { exact: true })), true);
+    assert.equal(await page.getByTestId('contato').evaluate((el) => el.scrollTop), rolagem);
 
     await page.getByRole('button', { name: 'Abrir Facebook da rádio' }).click();
     await page.getByLabel('Back').waitFor();

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { estacao } from '../src/estacao';
 import {
   abrirApp,
+  aVista,
   capturar,
   contagem,
   definirModo,
@@ -40,6 +41,8 @@ async function mostrarControles(page: Page): Promise<void> {
   if (!(await botao.isVisible())) await page.getByTestId('player-superficie').click();
   await botao.waitFor();
 }
+
+const errosDaPagina = (pagina: PaginaApp) => pagina.consola.filter((l) => l.startsWith('pageerror'));
 
 // Every page is closed after its test, passed or not: a page left playing would keep asking
 // for the stream and spoil the next test's request counts.
@@ -76,10 +79,19 @@ describe('Home tab in the browser', () => {
     const { playlist } = await contagem();
     assert.ok(playlist >= 1, `playlist requests: ${playlist}`);
     await capturar(page, 'home-tocando');
-    assert.deepEqual(
-      pagina.consola.filter((l) => l.startsWith('pageerror')),
-      [],
-    );
+    // The browser's media controls show what the phone's notification shows.
+    const metadados = await page.evaluate(() => {
+      const m = navigator.mediaSession.metadata;
+      return m && { title: m.title, artist: m.artist, artwork: m.artwork.map((a) => a.src) };
+    });
+    assert.deepEqual(metadados, {
+      title: 'Zandelo News',
+      artist: 'Ao Vivo',
+      artwork: [`${ORIGEM}/imagens/capa-notificacao.png`],
+    });
+    assert.equal((await fetch(metadados.artwork[0]!)).status, 200);
+    assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
+    assert.deepEqual(errosDaPagina(pagina), []);
   });
 
   it('shows the headlines with their pictures; one opens its article and back returns', async () => {
@@ -117,16 +129,60 @@ describe('Home tab in the browser', () => {
     assert.equal(await page.getByLabel('Back').count(), 0);
   });
 
-  it('"PRÓXIMOS" selects the schedule tab', async () => {
+  it('"PRÓXIMOS" selects the schedule tab, and the stream plays on behind it', async () => {
     const pagina = await abrirPagina();
     const { page } = pagina;
     await abrirApp(pagina);
+    await esperarReproducao(page);
     await page.getByText('PRÓXIMOS').click();
     // The schedule's day tabs show, and Home is put out of sight.
-    await page.getByText('Dom', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
-    assert.equal(await page.getByTestId('painel-no-ar').isVisible(), false);
-    // Home stays alive behind it: the stream goes on.
+    await page.getByTestId('programacao-tile').first().waitFor({ timeout: 10_000 });
+    assert.equal(await aVista(page.getByTestId('aba-dia-Dom')), true);
+    assert.equal(await aVista(page.getByTestId('painel-no-ar')), false);
+    assert.equal(await page.getByTestId('cena-home').getAttribute('aria-hidden'), 'true');
+    // Home stays alive and in place under the schedule: the <video> goes on playing inside the
+    // window, and the listener's taps reach the schedule, not the player.
+    await esperarReproducao(page, 2);
+    const caixa = await page.locator('video').evaluate((el) => {
+      const { left, top, right, bottom } = el.getBoundingClientRect();
+      return { left, top, right, bottom, largura: window.innerWidth, altura: window.innerHeight };
+    });
+    assert.ok(
+      caixa.left >= 0 && caixa.top >= 0 && caixa.right <= caixa.largura && caixa.bottom <= caixa.altura,
+      `the video's box ${JSON.stringify(caixa)}`,
+    );
+    const noPonto = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [(caixa.left + caixa.right) / 2, (caixa.top + caixa.bottom) / 2] as const,
+    );
+    assert.notEqual(noPonto, 'player-superficie');
+    await capturar(page, 'programas-tocando');
+    assert.deepEqual(errosDaPagina(pagina), []);
+  });
+
+  it('offers picture-in-picture where the browser has it, and plays on in it', async () => {
+    const pagina = await abrirPagina();
+    const { page } = pagina;
+    await abrirApp(pagina);
+    await esperarReproducao(page);
+    await mostrarControles(page);
+    const ligado = await page.evaluate(() => document.pictureInPictureEnabled);
+    const botao = page.getByLabel('Picture-in-picture');
+    if (!ligado) {
+      assert.equal(await botao.count(), 0);
+      return;
+    }
+    await botao.click();
+    await page.waitForFunction(
+      () => document.pictureInPictureElement instanceof HTMLVideoElement,
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    );
     await esperarReproducao(page, 1);
+    await capturar(page, 'home-pip');
+    await page.evaluate(() => document.exitPictureInPicture());
   });
 
   it('the options sheet and full screen keep the stream playing', async () => {
@@ -143,7 +199,16 @@ describe('Home tab in the browser', () => {
     }
     await page.waitForTimeout(600); // the sheet slides in
     await capturar(page, 'home-opcoes');
-    // Speed is left alone here: Chromium's own HLS player fails as soon as the rate moves off 1.
+    // A live stream plays at 1x only.
+    await folha.getByText('Velocidade', { exact: true }).click();
+    assert.deepEqual(
+      await page.getByRole('radio').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+      ['Velocidade de reprodução: 1x'],
+    );
+    await page.getByLabel('Velocidade de reprodução: 1x').click();
+    await page.getByTestId('opcoes-player').waitFor({ state: 'hidden' });
+    await mostrarControles(page);
+    await page.getByLabel('Opções do player').click();
     await folha.getByText('Legendas', { exact: true }).click();
     await page.getByLabel('Legendas: None').click();
     await page.getByTestId('opcoes-player').waitFor({ state: 'hidden' });

@@ -1,10 +1,12 @@
 // The one Jest setup file: fakes at the boundary of every native library the app uses.
 // Each fake records what the app asked of it; see jest/fakes/.
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 
+import { estadoApp } from './fakes/estado_app';
 import { firebase, moduloAnalytics, moduloApp } from './fakes/firebase';
 import { orientacao, moduloOrientacao } from './fakes/orientacao';
 import { limparChamadas } from './fakes/registro';
+import { sessaoMidia } from './fakes/sessao_midia';
 import { video } from './fakes/video';
 import { webview } from './fakes/webview';
 
@@ -31,6 +33,9 @@ beforeEach(() => {
   orientacao.reiniciar();
   video.reiniciar();
   webview.reiniciar();
+  estadoApp.reiniciar();
+  // Only a browser has a media session.
+  if (Platform.OS === 'web') sessaoMidia.instalar();
   jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   // spyOn, because the web preset's Linking is react-native-web's own, not a mock.
   jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);

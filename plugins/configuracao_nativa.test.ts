@@ -86,12 +86,22 @@ describe('native configuration', () => {
       ]),
     );
     const video = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'react-native-video');
-    expect(video?.[1]).toEqual({ enableNotificationControls: true, enableBackgroundAudio: true });
+    expect(video?.[1]).toEqual({
+      enableNotificationControls: true,
+      enableBackgroundAudio: true,
+      enableAndroidPictureInPicture: true,
+    });
     expect(config._internal.modResults.ios.infoPlist.UIBackgroundModes).toContain('audio');
     const permissoes = permissoesDe(config._internal.modResults.android.manifest.manifest).map(
       (p) => p.$['android:name'],
     );
     expect(permissoes).toContain('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK');
+    // The player's picture-in-picture button relies on it (src/widgets/player/pip.ts).
+    const aplicacao = config._internal.modResults.android.manifest.manifest.application as {
+      activity: { $: Record<string, string> }[];
+    }[];
+    const principal = aplicacao[0]!.activity.find((a) => a.$['android:name'] === '.MainActivity');
+    expect(principal?.$['android:supportsPictureInPicture']).toBe('true');
   });
 
   it.each([

@@ -1,9 +1,66 @@
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 // Stands in for react-native-video's <Video>: it records what the app gave it and lets a
 // test fire the player's events through the last props it received.
 type Props = Record<string, unknown> & { source?: unknown };
+
+type Evento = readonly [prop: string, dados?: unknown];
+
+const parou = ['onPlaybackStateChanged', { isPlaying: false, isSeeking: false }] as const;
+const tocou = ['onPlaybackStateChanged', { isPlaying: true, isSeeking: false }] as const;
+
+/**
+ * What the library's native code sends to JavaScript when something happens on the phone, in
+ * the order it sends it (react-native-video 6.19.3; files under android/src/main/java/com/
+ * brentvatne/ and ios/Video/). A prop the app did not give is not sent, as Video.tsx passes
+ * no native handler for it.
+ */
+export const EVENTOS_NATIVOS = {
+  // ExoPlayer pauses (the notification's pause, VideoPlaybackService.kt 300-311; a loss of audio
+  // focus for good): onIsPlayingChanged sends the stop (ReactExoplayerView.java 2030-2035), then
+  // onEvents the rate and, the player being ready, onReadyForDisplay (1504-1509, 1525-1528).
+  pausaAndroid: [parou, ['onPlaybackRateChange', { playbackRate: 0 }], ['onReadyForDisplay']],
+  // ExoPlayer runs out of buffer: the same stop, then onEvents sends buffering (1519-1521, 1898-1909).
+  estolAndroid: [parou, ['onPlaybackRateChange', { playbackRate: 0 }], ['onBuffer', { isBuffering: true }]],
+  // The buffer filled again: playing first, then ready and no longer buffering (1525-1529).
+  retomadaAndroid: [
+    tocou,
+    ['onPlaybackRateChange', { playbackRate: 1 }],
+    ['onReadyForDisplay'],
+    ['onBuffer', { isBuffering: false }],
+  ],
+  // The notification's play: playing, then onEvents with the player ready (1504-1509, 1525-1528).
+  playAndroid: [tocou, ['onPlaybackRateChange', { playbackRate: 1 }], ['onReadyForDisplay']],
+  // AUDIOFOCUS_LOSS_TRANSIENT: only the event; the library plays on (1374-1376).
+  focoPerdidoAndroid: [['onAudioFocusChanged', { hasAudioFocus: false }]],
+  // AUDIOFOCUS_LOSS: the event, then the library pauses by itself and gives the focus up (1365-1373).
+  focoPerdidoDeVezAndroid: [
+    ['onAudioFocusChanged', { hasAudioFocus: false }],
+    parou,
+    ['onPlaybackRateChange', { playbackRate: 0 }],
+    ['onReadyForDisplay'],
+  ],
+  // AUDIOFOCUS_GAIN (1377-1380).
+  focoDeVoltaAndroid: [['onAudioFocusChanged', { hasAudioFocus: true }]],
+  // ACTION_AUDIO_BECOMING_NOISY (receiver/AudioBecomingNoisyReceiver.kt 13-19, then 1491-1495):
+  // only the event.
+  fonesDesligadosAndroid: [['onAudioBecomingNoisy']],
+  // The lock screen's pause and play call AVPlayer itself (NowPlayingInfoCenterManager.swift
+  // 123-145); timeControlStatus changes and RCTVideo sends the stop (RCTVideo.swift 1657-1671),
+  // which it sends for paused and playing only, never while waiting for data.
+  pausaTelaBloqueioIos: [parou],
+  playTelaBloqueioIos: [tocou],
+  // A call: the system pauses AVPlayer, the same stop as above. The end of the interruption
+  // reaches AudioSessionManager.swift (320-343) and is not sent on.
+  interrupcaoIos: [parou],
+  // The route lost its device (RCTVideo.swift 401-408).
+  fonesDesligadosIos: [['onAudioBecomingNoisy']],
+  // The browser's <video> fires pause and play (Video.web.tsx 401-412), waiting and canplay (343-344).
+  pausaWeb: [parou],
+} satisfies Record<string, readonly Evento[]>;
+
+export type EventoNativo = keyof typeof EVENTOS_NATIVOS;
 
 export const video = {
   montagens: 0,
@@ -19,12 +76,23 @@ export const video = {
     dismissFullscreenPlayer: jest.fn(),
     setVolume: jest.fn(),
     getCurrentPosition: jest.fn(async () => 0),
+    enterPictureInPicture: jest.fn(),
+    exitPictureInPicture: jest.fn(),
   },
+  /** The web player's <video> element, as far as the app reaches into it. */
+  elementoHtml: { requestPictureInPicture: jest.fn(async () => undefined) },
   /** Calls the named event prop of the mounted player, as the native side would. */
   disparar(evento: string, dados: unknown = {}): void {
     const manipulador = video.ultimasProps?.[evento];
     if (typeof manipulador !== 'function') throw new Error(`the player has no ${evento} handler`);
     manipulador(dados);
+  },
+  /** Sends what the native side sends for `nome`, skipping the props the app did not give. */
+  reproduzir(nome: EventoNativo): void {
+    for (const [prop, dados] of EVENTOS_NATIVOS[nome]) {
+      const manipulador = video.ultimasProps?.[prop];
+      if (typeof manipulador === 'function') manipulador(dados ?? {});
+    }
   },
   reiniciar(): void {
     video.montagens = 0;
@@ -32,13 +100,21 @@ export const video = {
     video.fontes = [];
     video.ultimasProps = null;
     Object.values(video.metodos).forEach((m) => m.mockClear());
+    video.elementoHtml.requestPictureInPicture.mockClear();
   },
 };
 
 const VideoFalso = forwardRef<unknown, Props>(function VideoFalso(props, ref) {
   video.ultimasProps = props;
   if (video.fontes[video.fontes.length - 1] !== props.source) video.fontes.push(props.source);
-  useImperativeHandle(ref, () => video.metodos, []);
+  useImperativeHandle(
+    ref,
+    () =>
+      Platform.OS === 'web'
+        ? { ...video.metodos, nativeHtmlVideoRef: { current: video.elementoHtml } }
+        : video.metodos,
+    [],
+  );
   useEffect(() => {
     video.montagens += 1;
     return () => {

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
+import { video } from '../../jest/fakes/video';
 import { medirBarraInferior, renderComApp } from '../../jest/render';
 import { enderecoWhatsApp } from '../util/abrir_externo';
+import { CAMINHO_AO_VIVO } from '../util/recursos/ao_vivo';
+import { Requisicao } from '../util/requisicao';
 import { Inicio } from './inicio';
 
 async function passar(ms: number) {
@@ -68,5 +71,67 @@ describe('Inicio', () => {
     expect(log.mock.calls).toEqual([['abrindo zap'], ['abrindo zap']]);
     expect(jest.mocked(Linking.canOpenURL).mock.calls).toEqual([[enderecoWhatsApp], [enderecoWhatsApp]]);
     log.mockRestore();
+  });
+
+  describe('the tab container', () => {
+    const REGISTRO = {
+      url_stream: 'http://127.0.0.1:8090/stream/ao_vivo.m3u8',
+      nome: 'x',
+      apresentador: 'y',
+    };
+    let get: jest.SpyInstance;
+    beforeEach(() => {
+      get = jest
+        .spyOn(Requisicao.prototype, 'get')
+        .mockImplementation(async (caminho: string) => (caminho === CAMINHO_AO_VIVO ? REGISTRO : null));
+    });
+    afterEach(() => get.mockRestore());
+
+    type Estilo = { display?: string; opacity?: number; transform?: Record<string, unknown>[] };
+    const estilo = (no: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(no.props.style) ?? {}) as Estilo;
+
+    it.each(['programas', 'noticias', 'contato'])(
+      'keeps the player mounted once and attached in place with %s shown',
+      async (aba) => {
+        await mostrarPrincipal();
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(10);
+        });
+        await fireEvent.press(screen.getByTestId(`aba-${aba}`));
+        expect(selecionado(aba)).toBe(true);
+
+        const player = screen.getByTestId('video-player', { includeHiddenElements: true });
+        expect([video.montagens, video.desmontagens]).toEqual([1, 0]);
+        // Nothing above the player clips it away, moves it off screen or takes it out of layout.
+        const problemas: string[] = [];
+        for (let no = player.parent; no !== null; no = no.parent) {
+          const { display, transform = [] } = estilo(no);
+          if (no.props.removeClippedSubviews === true) problemas.push(`${no.type}: removeClippedSubviews`);
+          if (display === 'none') problemas.push(`${no.type}: display none`);
+          for (const [eixo, valor] of transform.flatMap((passo) => Object.entries(passo))) {
+            if (typeof valor === 'number' && valor !== 0) problemas.push(`${no.type}: ${eixo} ${valor}`);
+          }
+        }
+        expect(problemas).toEqual([]);
+
+        // The Home tab, hidden: transparent, out of reach of touches and of screen readers.
+        const home = screen.getByTestId('cena-home', { includeHiddenElements: true });
+        expect(home.props).toMatchObject({
+          pointerEvents: 'none',
+          importantForAccessibility: 'no-hide-descendants',
+          accessibilityElementsHidden: true,
+        });
+        expect(estilo(home).opacity).toBe(0);
+        expect(screen.queryByTestId('player-ao-vivo')).toBeNull();
+        const mostrada = screen.getByTestId(`cena-${aba}`);
+        expect(mostrada.props).toMatchObject({ pointerEvents: 'auto', accessibilityElementsHidden: false });
+        expect(estilo(mostrada).opacity).toBe(1);
+
+        await fireEvent.press(screen.getByTestId('aba-home'));
+        expect(screen.getByTestId('player-ao-vivo')).toBeOnTheScreen();
+        expect([video.montagens, video.desmontagens]).toEqual([1, 0]);
+      },
+    );
   });
 });

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,8 +13,8 @@ import { Programas } from '../tabs/programas';
 import { abrirWhatsApp } from '../util/abrir_externo';
 import { BarraTopo } from '../widgets/BarraTopo';
 import { AreaMensagens } from '../widgets/mensagens';
+import { ContextoTelaCheia } from '../widgets/player';
 import { Splash } from '../widgets/splash';
-import { ContextoTelaCheia } from '../widgets/tela_cheia';
 
 export const DURACAO_SPLASH_MS = 3000;
 
@@ -23,11 +23,10 @@ export function aguardar(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, DURACAO_SPLASH_MS));
 }
 
-type Item = { key: string; title: string; icone: (cor: string) => ReactElement; lazy: false; color: string };
+type Item = { key: string; title: string; icone: (cor: string) => ReactElement; color: string };
 
 function item(key: string, title: string, icone: Item['icone']): Item {
-  // Every tab is mounted when the main screen first shows, whichever is selected.
-  return { key, title, icone, lazy: false, color: Tema.azulMarca };
+  return { key, title, icone, color: Tema.azulMarca };
 }
 
 const ITENS: Item[] = [
@@ -39,6 +38,37 @@ const ITENS: Item[] = [
 
 // Paper's shifting bar is 56 high; the floating button sits 16 above it.
 const ALTURA_BARRA = 56;
+
+/**
+ * One tab's place on the main screen. Every tab stays mounted and attached where it is, the
+ * hidden ones only transparent, out of reach of touches and of screen readers: a view that
+ * left the window (moved off screen, clipped away, display none) would stop the live player
+ * and its media notification.
+ */
+const Cena = memo(function Cena({
+  chave,
+  ativa,
+  children,
+}: {
+  chave: string;
+  ativa: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, ativa ? styles.cenaAtiva : styles.cenaOculta]}
+      pointerEvents={ativa ? 'auto' : 'none'}
+      importantForAccessibility={ativa ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!ativa}
+      // The web does not read the two above.
+      aria-hidden={!ativa}
+      collapsable={false}
+      testID={`cena-${chave}`}
+    >
+      {children}
+    </View>
+  );
+});
 
 function tocarWhatsApp(): void {
   console.log('abrindo zap');
@@ -67,16 +97,21 @@ function TelaPrincipal() {
       <AreaMensagens margemInferior={telaCheia ? 0 : ALTURA_BARRA + insets.bottom}>
         <View style={styles.tela}>
           {!telaCheia && BarraTopo.getInstance()}
-          <BottomNavigation
+          <View style={styles.cenas}>
+            {ITENS.map((aba, indice) => (
+              <Cena key={aba.key} chave={aba.key} ativa={indice === _indiceSelecionado}>
+                {telas[indice]}
+              </Cena>
+            ))}
+          </View>
+          <BottomNavigation.Bar
             navigationState={{ index: _indiceSelecionado, routes: ITENS }}
-            onIndexChange={_selecionarItem}
-            renderScene={({ route }) => telas[ITENS.indexOf(route as Item)] ?? null}
-            renderIcon={({ route, color }) => (route as Item).icone(color)}
+            onTabPress={({ route }) => _selecionarItem(ITENS.indexOf(route))}
+            renderIcon={({ route, color }) => route.icone(color)}
             shifting
             activeColor={Tema.branco}
-            sceneAnimationEnabled={false}
             getTestID={({ route }) => `aba-${route.key}`}
-            barStyle={telaCheia ? styles.oculto : undefined}
+            style={telaCheia ? styles.oculto : undefined}
           />
           {!telaCheia && (
             <Pressable
@@ -114,6 +149,10 @@ export function Inicio() {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Tema.branco },
+  cenas: { flex: 1 },
+  // The tab shown is opaque and on top, so a hidden tab's picture never shows through it.
+  cenaAtiva: { opacity: 1, zIndex: 1, backgroundColor: Tema.branco },
+  cenaOculta: { opacity: 0, zIndex: 0 },
   botaoWhatsApp: {
     position: 'absolute',
     right: 16,

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { chamadasPlataforma } from '../../jest/fakes/registro';
 import { video } from '../../jest/fakes/video';
 import { webview } from '../../jest/fakes/webview';
 import { renderComApp } from '../../jest/render';
@@ -11,7 +9,21 @@ import { CAMINHO_AO_VIVO } from '../util/recursos/ao_vivo';
 import { CAMINHO_NOTICIAS } from '../util/recursos/noticias';
 import { Requisicao } from '../util/requisicao';
 import { Inicio } from '../screens/inicio';
+import type * as ModuloNoticiaTile from '../widgets/noticia_tile';
 import { Home } from './home';
+
+// Counts the renders of the headline tiles, to see what a change of the player renders again.
+const mockTiles = { renders: 0 };
+jest.mock('../widgets/noticia_tile', () => {
+  const real = jest.requireActual<typeof ModuloNoticiaTile>('../widgets/noticia_tile');
+  return {
+    ...real,
+    NoticiaTile: (props: Parameters<typeof real.NoticiaTile>[0]) => {
+      mockTiles.renders += 1;
+      return real.NoticiaTile(props);
+    },
+  };
+});
 
 const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
 const REGISTRO = { url_stream: STREAM, nome: 'Manhã Zandelo', apresentador: 'João Araújo' };
@@ -199,24 +211,27 @@ describe('the live stream', () => {
     });
   });
 
-  it('shows the error view on a playback error and retries on the schedule, "Retry" at once', async () => {
-    responder([REGISTRO], [null]);
+  it('renders the headlines again for full screen only, not for what the player does', async () => {
+    responder([REGISTRO], [{ data: [item('Primeira'), item('Segunda')] }]);
     await montar();
-    await act(async () => video.disparar('onError', { error: { errorString: 'x' } }));
-    expect(video.montagens).toBe(2); // the first retry is at once
-    expect(screen.getByText("Video can't be played")).toBeOnTheScreen();
-    await act(async () => video.disparar('onError', { error: {} }));
-    await avancar(999);
-    expect(video.montagens).toBe(2);
-    await avancar(1);
-    expect(video.montagens).toBe(3);
-    await act(async () => video.disparar('onError', { error: {} }));
-    await fireEvent.press(screen.getByText('Retry'));
-    await act(async () => undefined);
-    expect(video.montagens).toBe(4);
-    expect(video.fontes).toHaveLength(1);
-    await act(async () => video.disparar('onProgress', { currentTime: 3 }));
-    expect(screen.queryByText("Video can't be played")).toBeNull();
+    const antes = mockTiles.renders;
+    await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true }));
+    await fireEvent.press(screen.getByLabelText('Pausar'));
+    await fireEvent.press(screen.getByLabelText('Tocar'));
+    await fireEvent.press(screen.getByLabelText('Silenciar'));
+    await act(async () => {
+      video.disparar('onBuffer', { isBuffering: true });
+      video.disparar('onError', { error: {} });
+    });
+    await act(async () => video.disparar('onProgress', { currentTime: 4 }));
+    expect(mockTiles.renders).toBe(antes);
+
+    await fireEvent.press(screen.getByLabelText('Tela cheia'));
+    expect(screen.queryByText('Primeira')).toBeNull();
+    expect(screen.queryByTestId('painel-no-ar')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Sair da tela cheia'));
+    expect(screen.getByText('Primeira')).toBeOnTheScreen();
+    expect(mockTiles.renders).toBeGreaterThan(antes);
   });
 
   it('releases the player when the tab goes away, with no retry left behind', async () => {
@@ -264,93 +279,6 @@ describe('re-requests', () => {
     await avancar(600_000);
     expect(pedidos(CAMINHO_AO_VIVO)).toBe(3);
     expect(pedidos(CAMINHO_NOTICIAS)).toBe(1);
-  });
-});
-
-describe('the player controls', () => {
-  it('play/pause and mute say what they do and drive the player', async () => {
-    responder([REGISTRO], [null]);
-    await montar();
-    expect(screen.getByLabelText('Tocar')).toBeOnTheScreen();
-    await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true }));
-    await fireEvent.press(screen.getByLabelText('Pausar'));
-    expect(video.ultimasProps?.paused).toBe(true);
-    await fireEvent.press(screen.getByLabelText('Tocar'));
-    expect(video.ultimasProps?.paused).toBe(false);
-    await fireEvent.press(screen.getByLabelText('Silenciar'));
-    expect(video.ultimasProps?.muted).toBe(true);
-    expect(screen.getByLabelText('Ativar som')).toBeOnTheScreen();
-    expect(screen.getByText('AO VIVO')).toBeOnTheScreen();
-    expect(video.montagens).toBe(1);
-  });
-
-  it('starts a held-back autoplay on a tap of play', async () => {
-    responder([REGISTRO], [null]);
-    await montar();
-    await fireEvent.press(screen.getByLabelText('Tocar'));
-    expect(video.metodos.resume).toHaveBeenCalledTimes(1);
-    expect(video.ultimasProps?.paused).toBe(false);
-  });
-
-  it('offers speed and the tracks the stream reports in the options sheet', async () => {
-    responder([REGISTRO], [null]);
-    await montar();
-    await act(async () =>
-      video.disparar('onLoad', {
-        textTracks: [{ index: 0, title: 'Português' }],
-        audioTracks: [{ index: 0, selected: true }],
-        videoTracks: [{ index: 0, height: 360 }],
-      }),
-    );
-    await fireEvent.press(screen.getByLabelText('Opções do player'));
-    const folha = within(screen.getByTestId('opcoes-player'));
-    for (const linha of ['Velocidade', 'Legendas', 'Qualidade', 'Audio']) {
-      expect(folha.getByText(linha)).toBeOnTheScreen();
-    }
-    expect(folha.getByText('None')).toBeOnTheScreen();
-    expect(folha.getByText('Auto')).toBeOnTheScreen();
-    expect(folha.getByText('Default')).toBeOnTheScreen();
-
-    await fireEvent.press(folha.getByText('Velocidade'));
-    await fireEvent.press(screen.getByText('1.5x'));
-    expect(video.ultimasProps?.rate).toBe(1.5);
-
-    await fireEvent.press(screen.getByLabelText('Opções do player'));
-    await fireEvent.press(screen.getByText('Legendas'));
-    await fireEvent.press(screen.getByText('Português'));
-    expect(video.ultimasProps?.selectedTextTrack).toEqual({ type: 'index', value: 0 });
-
-    await fireEvent.press(screen.getByLabelText('Opções do player'));
-    await fireEvent.press(screen.getByText('Qualidade'));
-    await fireEvent.press(screen.getByText('360p'));
-    expect(video.ultimasProps?.selectedVideoTrack).toEqual({ type: 'index', value: 0 });
-    expect(video.montagens).toBe(1);
-  });
-
-  it('full screen turns to landscape, hides the bars and the rest of the tab, and back', async () => {
-    responder([REGISTRO], [{ data: [item('Primeira')] }]);
-    await montar();
-    await fireEvent.press(screen.getByLabelText('Tela cheia'));
-    await act(async () => undefined);
-    expect(chamadasPlataforma).toEqual(
-      expect.arrayContaining(['orientacao.lockAsync(5)', 'statusBar.ocultar', 'navigationBar.ocultar']),
-    );
-    expect(chamadasPlataforma).toHaveLength(3);
-    expect(screen.queryByTestId('painel-no-ar')).toBeNull();
-    expect(screen.queryByText('Primeira')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('player-ao-vivo').props.style)).toMatchObject({
-      width: 750,
-      height: 1334,
-    });
-
-    chamadasPlataforma.length = 0;
-    await fireEvent.press(screen.getByLabelText('Sair da tela cheia'));
-    await act(async () => undefined);
-    expect(chamadasPlataforma).toEqual(
-      expect.arrayContaining(['orientacao.lockAsync(3)', 'statusBar.mostrar', 'navigationBar.mostrar']),
-    );
-    expect(screen.getByTestId('painel-no-ar')).toBeOnTheScreen();
-    expect(video.montagens).toBe(1);
   });
 });
 

@@ -18,8 +18,7 @@ import { Tema } from '../style/tema';
 import type { DadosAoVivo } from '../util/recursos/ao_vivo';
 import type { Noticia } from '../util/recursos/noticias';
 import { NoticiaTile } from '../widgets/noticia_tile';
-import { PlayerAoVivo } from '../widgets/player_ao_vivo';
-import { useEstadoPlayer } from '../widgets/use_controlador_player';
+import { PlayerAoVivo, useTelaCheiaPlayer } from '../widgets/player';
 import { useHome, type ListaNoticias } from './use_home';
 
 const FUNDO_NO_AR_TRANSPARENTE = 'rgba(210, 223, 240, 0)';
@@ -104,7 +103,8 @@ function noticiaTile(noticia: Noticia, indice: number, aoAbrir: (url: string) =>
 /** The first tab: the live player, what is on the air, and the latest headlines. */
 export function Home({ onProximos }: { onProximos: () => void }) {
   const estado = useHome();
-  const { telaCheia } = useEstadoPlayer(estado._controlador);
+  // Only full screen changes the tab; the player's other state stays inside the player.
+  const telaCheia = useTelaCheiaPlayer(estado._controlador);
   const navegacao = useNavigation<Navegacao>();
   const rolagem = useRef<ScrollView>(null);
 

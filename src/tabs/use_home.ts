@@ -4,8 +4,7 @@ import { useEffect, useMemo } from 'react';
 import type { ObjetoJson } from '../util/json';
 import { lerDadosAoVivo, useDadosAoVivo, type DadosAoVivo } from '../util/recursos/ao_vivo';
 import { lerNoticias, useNoticias, type Noticia } from '../util/recursos/noticias';
-import type { ControladorPlayer } from '../widgets/controlador_player';
-import { useControladorPlayer } from '../widgets/use_controlador_player';
+import { useControladorPlayer, type ControladorPlayer } from '../widgets/player';
 
 export const ATRASO_RECONSULTA_INICIAL_MS = 5_000;
 export const ATRASO_RECONSULTA_MAXIMO_MS = 60_000;

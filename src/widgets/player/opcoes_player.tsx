@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Tema } from '../style/tema';
+import { Tema } from '../../style/tema';
 import type { ControladorPlayer, EstadoPlayer, Faixa } from './controlador_player';
 import { TextosPlayer } from './textos_player';
 import { useEstadoPlayer } from './use_controlador_player';
 
-// A browser's built-in HLS player stops with a demuxer error as soon as a live stream's rate
-// leaves 1x, so the web build offers only normal speed.
-export const VELOCIDADES: readonly number[] =
-  Platform.OS === 'web' ? [1] : [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
+// A live stream plays at 1x only: below it the player falls out of the live window and loops
+// through errors, above it it stalls at the live edge (a browser's HLS player fails at once).
+// The row stays, with its one choice.
+export const VELOCIDADES: readonly number[] = [1];
 
 type Pagina = 'velocidade' | 'legendas' | 'qualidade' | 'audio';
 

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Tema } from '../style/tema';
-import type { EstadoPlayer } from './controlador_player';
+import { Tema } from '../../style/tema';
+import { botaoPausa, type EstadoPlayer } from './controlador_player';
 import { TextosPlayer } from './textos_player';
 
 /** How long the controls stay up while the stream plays and nobody touches them. */
@@ -41,26 +42,41 @@ export type AcoesControles = {
   aoAlternarMudo: () => void;
   aoAlternarTelaCheia: () => void;
   aoAbrirOpcoes: () => void;
+  aoAbrirPip: () => void;
 };
 
 /**
- * The controls over the live picture: options on top; play/pause, the live label, mute and
- * full screen below. A tap on the picture shows or hides them; while the stream plays they
- * go away by themselves.
+ * The controls over the live picture: picture-in-picture (where there is one) and options on
+ * top; play/pause, the live label, mute and full screen below. A tap on the picture shows or
+ * hides them; while the stream plays they go away by themselves. In full screen they keep
+ * clear of the camera cut-out and the home indicator.
  */
 export function ControlesPlayer({
   estado,
   emEspera,
+  pip,
   acoes,
 }: {
   estado: EstadoPlayer;
   /** True while something else (the options sheet) holds the controls up. */
   emEspera: boolean;
+  /** Whether the device offers picture-in-picture. */
+  pip: boolean;
   acoes: AcoesControles;
 }) {
   const [visiveis, setVisiveis] = useState(true);
   const [toques, setToques] = useState(0);
-  const tocar = estado.pausado || !estado.tocando;
+  const insets = useSafeAreaInsets();
+  // Play whenever the button would not pause: paused, or stopped without being asked to.
+  const tocar = !botaoPausa(estado);
+  const margens = estado.telaCheia
+    ? {
+        paddingTop: insets.top,
+        paddingBottom: insets.bottom,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }
+    : null;
 
   useEffect(() => {
     if (!visiveis || !estado.tocando || emEspera) return;
@@ -83,8 +99,16 @@ export function ControlesPlayer({
       testID="player-superficie"
     >
       {visiveis && (
-        <View style={styles.camada} pointerEvents="box-none">
+        <View style={[styles.camada, margens]} pointerEvents="box-none" testID="player-controles">
           <View style={styles.topo} pointerEvents="box-none">
+            {pip && (
+              <BotaoIcone
+                icone="picture-in-picture-alt"
+                rotulo="Picture-in-picture"
+                aoTocar={usar(acoes.aoAbrirPip)}
+                testID="player-pip"
+              />
+            )}
             <BotaoIcone
               icone="settings"
               rotulo="Opções do player"

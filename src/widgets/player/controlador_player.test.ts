@@ -1,5 +1,11 @@
-import { estacao } from '../estacao';
-import { ControladorPlayer, atrasoNovaTentativa, fonteAoVivo, lerFaixas } from './controlador_player';
+import { estacao } from '../../estacao';
+import {
+  ControladorPlayer,
+  TENTATIVAS_NATIVAS_ANDROID,
+  atrasoNovaTentativa,
+  fonteAoVivo,
+  lerFaixas,
+} from './controlador_player';
 
 const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
 
@@ -14,6 +20,7 @@ describe('the live source', () => {
         bufferForPlaybackMs: 3000,
         bufferForPlaybackAfterRebufferMs: 6000,
       },
+      minLoadRetryCount: TENTATIVAS_NATIVAS_ANDROID,
     });
   });
 });
@@ -125,16 +132,64 @@ describe('ControladorPlayer', () => {
     controlador.assinar(ouvinte);
     controlador.aoFalhar();
     controlador.aoFalhar();
+    const avisos = ouvinte.mock.calls.length;
     controlador.liberar();
     expect(controlador.obterEstado().fonte).toBeNull();
-    expect(ouvinte).toHaveBeenCalledTimes(3);
+    expect(ouvinte).toHaveBeenCalledTimes(avisos + 1);
     controlador.liberar();
     jest.advanceTimersByTime(60_000);
     controlador.aoFalhar();
     controlador._configPlayer(STREAM);
-    expect(ouvinte).toHaveBeenCalledTimes(3);
+    controlador.aoMudarEstadoApp(false);
+    controlador.aoMudarEstadoApp(true);
+    controlador.aoMudarFoco(false);
+    expect(ouvinte).toHaveBeenCalledTimes(avisos + 1);
     expect(controlador.obterEstado().fonte).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('leaves a failed stream to the native player in the background and retries it at once in front', () => {
+    const controlador = novo();
+    controlador.aoFalhar(); // at once
+    controlador.aoFalhar(); // waits 1 s…
+    controlador.aoMudarEstadoApp(false); // …but the app goes to the background first
+    jest.advanceTimersByTime(600_000);
+    expect(tentativas(controlador)).toBe(1);
+    controlador.aoFalhar();
+    controlador.aoFalhar();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(tentativas(controlador)).toBe(1);
+    expect(controlador.obterEstado().erro).toBe(true);
+
+    controlador.aoMudarEstadoApp(true);
+    expect(tentativas(controlador)).toBe(2);
+    // The schedule goes on from where it was.
+    controlador.aoFalhar();
+    jest.advanceTimersByTime(1999);
+    expect(tentativas(controlador)).toBe(2);
+    jest.advanceTimersByTime(1);
+    expect(tentativas(controlador)).toBe(3);
+  });
+
+  it('retries a stream that first failed in the background as soon as the app is in front', () => {
+    const controlador = novo();
+    controlador.aoMudarEstadoApp(false);
+    controlador.aoFalhar();
+    expect(tentativas(controlador)).toBe(0);
+    controlador.aoMudarEstadoApp(true);
+    expect(tentativas(controlador)).toBe(1);
+    controlador.aoFalhar();
+    jest.advanceTimersByTime(999);
+    expect(tentativas(controlador)).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(tentativas(controlador)).toBe(2);
+  });
+
+  it('does nothing on a return to the front when the stream is fine', () => {
+    const controlador = novo();
+    controlador.aoMudarEstadoApp(false);
+    controlador.aoMudarEstadoApp(true);
+    expect(tentativas(controlador)).toBe(0);
   });
 
   it('keeps the listener choices and the reported tracks', () => {
@@ -148,12 +203,11 @@ describe('ControladorPlayer', () => {
       ],
     });
     controlador.alternarMudo();
-    controlador.definirVelocidade(1.5);
     const estado = controlador.obterEstado();
     expect(estado.faixasTexto.map((f) => f.nome)).toEqual(['Português', 'Default']);
     expect(estado.faixasAudio).toEqual([{ indice: 0, nome: 'pt', selecionada: true }]);
     expect(estado.faixasVideo.map((f) => f.nome)).toEqual(['720p', '350 kbps']);
-    expect(estado).toMatchObject({ mudo: true, velocidade: 1.5 });
+    expect(estado).toMatchObject({ mudo: true, velocidade: 1 });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ReactVideoSource } from 'react-native-video';
 
-import { estacao } from '../estacao';
+import { estacao } from '../../estacao';
 
 /** Longest wait between two retries of a stream that keeps failing. */
 export const ATRASO_MAXIMO_MS = 30_000;
@@ -14,6 +14,13 @@ export function atrasoNovaTentativa(tentativa: number): number {
   return Math.min(1000 * 2 ** (tentativa - 1), ATRASO_MAXIMO_MS);
 }
 
+/**
+ * How many times Android's player retries a failed load by itself (up to 5 s apart) before it
+ * reports an error. A stream that drops out with the screen locked must come back on these: our
+ * own back-off waits for the foreground, since JavaScript timers stop with the activity.
+ */
+export const TENTATIVAS_NATIVAS_ANDROID = 100_000;
+
 /** The live source for one stream address, with the media notification and buffer sizes. */
 export function fonteAoVivo(endereco: string): ReactVideoSource {
   return {
@@ -25,6 +32,8 @@ export function fonteAoVivo(endereco: string): ReactVideoSource {
       bufferForPlaybackMs: 3_000,
       bufferForPlaybackAfterRebufferMs: 6_000,
     },
+    // Read by Android only.
+    minLoadRetryCount: TENTATIVAS_NATIVAS_ANDROID,
   };
 }
 
@@ -36,8 +45,14 @@ export type EstadoPlayer = {
   /** Bumped by every retry: the view mounts a fresh player for each, which loads the source again. */
   geracao: number;
   erro: boolean;
+  /** What the app asks of the player; a pause the player reports by itself is mirrored here. */
   pausado: boolean;
+  /** The player reports that it plays. */
   tocando: boolean;
+  /** The player is loading or buffering: it will play without being asked again. */
+  carregando: boolean;
+  /** Paused while another app has the audio: it plays again when the audio comes back. */
+  esperandoFoco: boolean;
   mudo: boolean;
   velocidade: number;
   faixasTexto: Faixa[];
@@ -52,10 +67,11 @@ export type EstadoPlayer = {
   telaCheia: boolean;
 };
 
-// What a new source starts from: no error, not yet playing, and no tracks until it reports them.
+// What a new source starts from: no error, loading, and no tracks until it reports them.
 const FONTE_NOVA = {
   erro: false,
   tocando: false,
+  carregando: true,
   faixasTexto: [],
   faixasAudio: [],
   faixasVideo: [],
@@ -66,9 +82,11 @@ const FONTE_NOVA = {
 
 const ESTADO_INICIAL: EstadoPlayer = {
   ...FONTE_NOVA,
+  carregando: false,
   fonte: null,
   geracao: 0,
   pausado: false,
+  esperandoFoco: false,
   mudo: false,
   velocidade: 1,
   telaCheia: false,
@@ -120,17 +138,43 @@ export type FaixasRecebidas = { audioTracks?: unknown; textTracks?: unknown; vid
 
 type Ouvinte = () => void;
 
+type OpcoesControlador = {
+  /**
+   * Android's player reports "not playing" for a stall as well as for a pause, and tells them
+   * apart only in what follows: buffering for a stall, ready for a pause. Elsewhere "not
+   * playing" is always a pause.
+   */
+  paradaConfirmadaPeloEstado: boolean;
+};
+
+/**
+ * Whether the play/pause button pauses: the stream plays, or will by itself as soon as it has
+ * loaded or has the audio back.
+ */
+export function botaoPausa(estado: EstadoPlayer): boolean {
+  return estado.pausado ? estado.esperandoFoco : estado.tocando || estado.carregando;
+}
+
 /**
  * The live player's controller, owned by the Home tab: it holds the source, answers playback
- * errors with retries on a back-off schedule, and keeps the listener's choices (pause, mute,
- * speed, tracks, full screen) for the view to show.
+ * errors with retries on a back-off schedule while the app is in front, follows what the phone
+ * does to the audio (calls, other apps, headphones, the lock screen), and keeps the listener's
+ * choices (pause, mute, speed, tracks, full screen) for the view to show.
  */
 export class ControladorPlayer {
   private _estado: EstadoPlayer = ESTADO_INICIAL;
   private readonly _ouvintes = new Set<Ouvinte>();
+  private readonly _opcoes: OpcoesControlador;
   private _falhasSeguidas = 0;
   private _espera: ReturnType<typeof setTimeout> | null = null;
   private _liberado = false;
+  private _primeiroPlano = true;
+  /** Android reported "not playing" and has not yet said whether it stalls or pauses. */
+  private _paradaPorConfirmar = false;
+
+  constructor(opcoes: OpcoesControlador = { paradaConfirmadaPeloEstado: false }) {
+    this._opcoes = opcoes;
+  }
 
   obterEstado = (): EstadoPlayer => this._estado;
 
@@ -148,13 +192,22 @@ export class ControladorPlayer {
     if (this._liberado || this._estado.fonte?.uri === endereco) return;
     this._cancelarEspera();
     this._falhasSeguidas = 0;
+    this._paradaPorConfirmar = false;
     this._mudar({ ...FONTE_NOVA, fonte: fonteAoVivo(endereco) });
   }
 
-  /** The player reported a playback error: retry the same source, sooner or later. */
+  /**
+   * The player reported a playback error: retry the same source, sooner or later. In the
+   * background the player is left alone (a fresh one could not start its media service from
+   * there); the retry comes when the app is back in front.
+   */
   aoFalhar(): void {
     if (this._liberado || this._estado.fonte === null || this._espera !== null) return;
-    if (!this._estado.erro || this._estado.tocando) this._mudar({ erro: true, tocando: false });
+    this._paradaPorConfirmar = false;
+    if (!this._estado.erro || this._estado.tocando || this._estado.carregando) {
+      this._mudar({ erro: true, tocando: false, carregando: false });
+    }
+    if (!this._primeiroPlano) return;
     const atraso = atrasoNovaTentativa(this._falhasSeguidas);
     this._falhasSeguidas += 1;
     if (atraso === 0) {
@@ -172,6 +225,22 @@ export class ControladorPlayer {
     if (this._liberado || this._estado.fonte === null) return;
     this._cancelarEspera();
     this._recarregar();
+  }
+
+  /**
+   * The app went to the background or came back. A retry that was waiting waits for the
+   * foreground; back there, a stream that failed is retried at once.
+   */
+  aoMudarEstadoApp(primeiroPlano: boolean): void {
+    if (this._liberado || this._primeiroPlano === primeiroPlano) return;
+    this._primeiroPlano = primeiroPlano;
+    if (!primeiroPlano) {
+      this._cancelarEspera();
+    } else if (this._estado.erro && this._estado.fonte !== null) {
+      // This retry stands for the immediate one; the next failure waits as the schedule says.
+      this._falhasSeguidas = Math.max(this._falhasSeguidas, 1);
+      this._recarregar();
+    }
   }
 
   /** The stream loaded: it reports its tracks. */
@@ -196,13 +265,75 @@ export class ControladorPlayer {
     if (this._estado.erro) this._mudar({ erro: false });
   }
 
+  /**
+   * The player started or stopped playing. A start the app did not ask for (the lock screen,
+   * the notification) and a stop it did not ask for are both the listener's or the system's
+   * doing, and are taken over, so that nothing plays again on its own later.
+   */
   aoMudarReproducao(tocando: boolean): void {
-    if (this._liberado || this._estado.tocando === tocando) return;
-    this._mudar({ tocando });
+    if (this._liberado) return;
+    const antes = this._estado;
+    this._paradaPorConfirmar = false;
+    if (tocando) {
+      if (antes.tocando && !antes.pausado && !antes.carregando) return;
+      this._mudar({ tocando: true, carregando: false, pausado: false, esperandoFoco: false });
+      return;
+    }
+    if (!antes.tocando) return;
+    if (antes.pausado) {
+      this._mudar({ tocando: false });
+    } else if (this._opcoes.paradaConfirmadaPeloEstado) {
+      this._paradaPorConfirmar = true;
+      this._mudar({ tocando: false });
+    } else {
+      this._mudar({ tocando: false, pausado: true });
+    }
   }
 
-  alternarPausa(): void {
-    this._mudar({ pausado: !this._estado.pausado });
+  /** The player is buffering, or has buffered enough. A stop just before it was a stall. */
+  aoCarregando(carregando: boolean): void {
+    if (this._liberado) return;
+    if (carregando) this._paradaPorConfirmar = false;
+    if (this._estado.carregando !== carregando) this._mudar({ carregando });
+  }
+
+  /** The player is ready to play. A stop just before it was a pause. */
+  aoFicarPronto(): void {
+    if (this._liberado || !this._paradaPorConfirmar) return;
+    this._paradaPorConfirmar = false;
+    if (!this._estado.pausado && !this._estado.tocando) this._mudar({ pausado: true, carregando: false });
+  }
+
+  /**
+   * Another app took the audio (a call, a navigation prompt) or gave it back. A loss pauses;
+   * the return plays again, unless the listener paused or played in between. A loss for good
+   * never gives the audio back, so the stream stays paused.
+   */
+  aoMudarFoco(temFoco: boolean): void {
+    if (this._liberado) return;
+    if (!temFoco) {
+      if (this._estado.pausado) return;
+      this._paradaPorConfirmar = false;
+      this._mudar({ pausado: true, esperandoFoco: true });
+    } else if (this._estado.esperandoFoco) {
+      this._mudar({ pausado: false, esperandoFoco: false });
+    }
+  }
+
+  /** The headphones were unplugged: pause rather than go on through the speaker. */
+  aoDesconectarSaida(): void {
+    this.pausar();
+  }
+
+  /** The listener's pause; during a loss of audio focus it keeps the stream from coming back. */
+  pausar(): void {
+    this._paradaPorConfirmar = false;
+    if (!this._estado.pausado || this._estado.esperandoFoco)
+      this._mudar({ pausado: true, esperandoFoco: false });
+  }
+
+  tocar(): void {
+    if (this._estado.pausado) this._mudar({ pausado: false, esperandoFoco: false });
   }
 
   alternarMudo(): void {
@@ -233,7 +364,14 @@ export class ControladorPlayer {
   liberar(): void {
     if (this._liberado) return;
     this._cancelarEspera();
-    this._estado = { ...this._estado, fonte: null, erro: false, tocando: false, telaCheia: false };
+    this._estado = {
+      ...this._estado,
+      fonte: null,
+      erro: false,
+      tocando: false,
+      carregando: false,
+      telaCheia: false,
+    };
     this._liberado = true;
     this._avisar();
     this._ouvintes.clear();
@@ -248,7 +386,8 @@ export class ControladorPlayer {
   }
 
   private _recarregar(): void {
-    this._mudar({ geracao: this._estado.geracao + 1, tocando: false });
+    this._paradaPorConfirmar = false;
+    this._mudar({ geracao: this._estado.geracao + 1, tocando: false, carregando: true });
   }
 
   private _cancelarEspera(): void {

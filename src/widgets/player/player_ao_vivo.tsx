@@ -9,10 +9,12 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
-import { Tema } from '../style/tema';
-import type { ControladorPlayer } from './controlador_player';
+import { Tema } from '../../style/tema';
+import { botaoPausa, type ControladorPlayer } from './controlador_player';
 import { ControlesPlayer, type AcoesControles } from './controles_player';
 import { OpcoesPlayer } from './opcoes_player';
+import { entrarEmPip, pipDisponivel } from './pip';
+import { useSessaoMidia, type AcoesSessaoMidia } from './sessao_midia';
 import { BarrasOcultas, useTelaCheia } from './tela_cheia';
 import { TextosPlayer } from './textos_player';
 import { useEstadoPlayer } from './use_controlador_player';
@@ -21,6 +23,10 @@ export const PROPORCAO_PLAYER = 1.7777777777777777;
 
 // The web player ignores resizeMode; the picture is stretched through the element's own style.
 const ESTICAR_NA_WEB = Platform.OS === 'web' ? ({ objectFit: 'fill' } as object) : null;
+
+// On a phone the library's media notification is the system's media controls; in a browser
+// they are ours (sessao_midia.web.ts), so that their play and pause reach the controller.
+const NOTIFICACAO_DA_BIBLIOTECA = Platform.OS !== 'web';
 
 function VistaErro({ aoTentar }: { aoTentar: () => void }) {
   return (
@@ -53,20 +59,31 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
   const sairDaTelaCheia = useCallback(() => controlador.definirTelaCheia(false), [controlador]);
   useTelaCheia(estado.telaCheia, sairDaTelaCheia);
 
-  const acoes = useMemo<AcoesControles>(
+  const sessao = useMemo<AcoesSessaoMidia>(
     () => ({
-      aoTocarPausar: () => {
-        const { pausado, tocando } = controlador.obterEstado();
-        // Not paused by the listener yet silent: a browser held autoplay back until this tap.
-        if (!pausado && !tocando) video.current?.resume();
-        else controlador.alternarPausa();
+      tocar: () => {
+        controlador.tocar();
+        // Also when the app did not pause it: a browser may have held autoplay back, or the
+        // player stopped by itself.
+        video.current?.resume();
       },
-      aoAlternarMudo: () => controlador.alternarMudo(),
-      aoAlternarTelaCheia: () => controlador.definirTelaCheia(!controlador.obterEstado().telaCheia),
-      aoAbrirOpcoes: () => setOpcoesAbertas(true),
+      pausar: () => controlador.pausar(),
     }),
     [controlador],
   );
+  useSessaoMidia(estado, sessao);
+
+  const acoes = useMemo<AcoesControles>(
+    () => ({
+      aoTocarPausar: () => (botaoPausa(controlador.obterEstado()) ? sessao.pausar() : sessao.tocar()),
+      aoAlternarMudo: () => controlador.alternarMudo(),
+      aoAlternarTelaCheia: () => controlador.definirTelaCheia(!controlador.obterEstado().telaCheia),
+      aoAbrirOpcoes: () => setOpcoesAbertas(true),
+      aoAbrirPip: () => entrarEmPip(video.current),
+    }),
+    [controlador, sessao],
+  );
+  const [pip] = useState(() => pipDisponivel());
 
   const textoEscolhido: SelectedTrack =
     estado.textoEscolhido === null
@@ -103,11 +120,15 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
           selectedTextTrack={textoEscolhido}
           selectedAudioTrack={audioEscolhido}
           selectedVideoTrack={videoEscolhido}
-          showNotificationControls
+          showNotificationControls={NOTIFICACAO_DA_BIBLIOTECA}
           playInBackground
           playWhenInactive
           preventsDisplaySleepDuringVideoPlayback={false}
           onError={() => controlador.aoFalhar()}
+          onBuffer={(dados) => controlador.aoCarregando(dados.isBuffering === true)}
+          onReadyForDisplay={() => controlador.aoFicarPronto()}
+          onAudioFocusChanged={(dados) => controlador.aoMudarFoco(dados.hasAudioFocus === true)}
+          onAudioBecomingNoisy={() => controlador.aoDesconectarSaida()}
           onLoad={(dados) => controlador.aoCarregar(dados)}
           onAudioTracks={(dados) => controlador.aoMudarFaixas(dados)}
           onTextTracks={(dados) => controlador.aoMudarFaixas(dados)}
@@ -119,7 +140,7 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
       {estado.erro ? (
         <VistaErro aoTentar={() => controlador.tentarNovamente()} />
       ) : (
-        <ControlesPlayer estado={estado} emEspera={opcoesAbertas} acoes={acoes} />
+        <ControlesPlayer estado={estado} emEspera={opcoesAbertas} pip={pip} acoes={acoes} />
       )}
       <OpcoesPlayer
         controlador={controlador}

@@ -1,0 +1,353 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { chamadasPlataforma } from '../../../jest/fakes/registro';
+import { video, type EventoNativo } from '../../../jest/fakes/video';
+import { ControladorPlayer } from './controlador_player';
+import { pipDisponivel } from './pip';
+import { PlayerAoVivo } from './player_ao_vivo';
+
+const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
+
+// A phone in landscape with its camera cut-out on the left and the home indicator below.
+const INSETS = { top: 0, left: 44, right: 0, bottom: 21 };
+
+async function montar(plataforma: 'android' | 'ios' = 'ios') {
+  const controlador = new ControladorPlayer({ paradaConfirmadaPeloEstado: plataforma === 'android' });
+  controlador._configPlayer(STREAM);
+  await render(
+    <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: { x: 0, y: 0, width: 750, height: 1334 } }}>
+      <PlayerAoVivo controlador={controlador} />
+    </SafeAreaProvider>,
+  );
+  return controlador;
+}
+
+async function disparar(evento: string, dados: unknown = {}) {
+  await act(async () => video.disparar(evento, dados));
+}
+
+async function avancar(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const pausado = () => video.ultimasProps?.paused;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('what the phone does to the stream', () => {
+  type Passo = EventoNativo | 'o ouvinte pausa' | 'o ouvinte toca' | 'erro' | 'app ao fundo' | 'app à frente';
+
+  type Caso = {
+    caso: string;
+    plataforma: 'android' | 'ios';
+    passos: Passo[];
+    /** The pause the app asks of the player at the end. */
+    pausado: boolean;
+    /** Players mounted: each retry mounts one more. */
+    montagens: number;
+  };
+
+  const casos = [
+    {
+      caso: 'headphones unplugged (Android)',
+      plataforma: 'android',
+      passos: ['fonesDesligadosAndroid'],
+      pausado: true,
+      montagens: 1,
+    },
+    {
+      caso: 'headphones unplugged (iOS)',
+      plataforma: 'ios',
+      passos: ['fonesDesligadosIos'],
+      pausado: true,
+      montagens: 1,
+    },
+    {
+      caso: 'focus lost for a moment',
+      plataforma: 'android',
+      passos: ['focoPerdidoAndroid'],
+      pausado: true,
+      montagens: 1,
+    },
+    {
+      caso: 'focus lost for a moment, then back',
+      plataforma: 'android',
+      passos: ['focoPerdidoAndroid', 'pausaAndroid', 'focoDeVoltaAndroid'],
+      pausado: false,
+      montagens: 1,
+    },
+    {
+      caso: 'focus lost for a moment, the listener pauses, then focus back',
+      plataforma: 'android',
+      passos: ['focoPerdidoAndroid', 'pausaAndroid', 'o ouvinte pausa', 'focoDeVoltaAndroid'],
+      pausado: true,
+      montagens: 1,
+    },
+    {
+      caso: 'focus lost for a moment, played from the notification, then focus back',
+      plataforma: 'android',
+      passos: ['focoPerdidoAndroid', 'pausaAndroid', 'playAndroid', 'focoDeVoltaAndroid'],
+      pausado: false,
+      montagens: 1,
+    },
+    {
+      caso: 'focus lost for good, then the listener plays',
+      plataforma: 'android',
+      passos: ['focoPerdidoDeVezAndroid', 'o ouvinte pausa', 'o ouvinte toca'],
+      pausado: false,
+      montagens: 1,
+    },
+    {
+      caso: 'focus lost for good',
+      plataforma: 'android',
+      passos: ['focoPerdidoDeVezAndroid'],
+      pausado: true,
+      montagens: 1,
+    },
+    {
+      caso: 'paused from the notification (Android)',
+      plataforma: 'android',
+      passos: ['pausaAndroid'],
+      pausado: true,
+      montagens: 1,
+    },
+    {
+      caso: 'a stall (Android)',
+      plataforma: 'android',
+      passos: ['estolAndroid'],
+      pausado: false,
+      montagens: 1,
+    },
+    {
+      caso: 'a stall, playback again, then a pause from the notification (Android)',
+      plataforma: 'android',
+      passos: ['estolAndroid', 'retomadaAndroid', 'pausaAndroid'],
+      pausado: true,
+      montagens: 1,
+    },
+    {
+      caso: 'paused from the lock screen, then the app comes to the front (iOS)',
+      plataforma: 'ios',
+      passos: ['pausaTelaBloqueioIos', 'app ao fundo', 'app à frente'],
+      pausado: true,
+      montagens: 1,
+    },
+    {
+      caso: 'paused and played again from the lock screen (iOS)',
+      plataforma: 'ios',
+      passos: ['pausaTelaBloqueioIos', 'playTelaBloqueioIos'],
+      pausado: false,
+      montagens: 1,
+    },
+    // The library does not report the end of an interruption: the stream waits for a tap.
+    { caso: 'a call (iOS)', plataforma: 'ios', passos: ['interrupcaoIos'], pausado: true, montagens: 1 },
+    {
+      caso: 'an error in the background',
+      plataforma: 'android',
+      passos: ['app ao fundo', 'erro'],
+      pausado: false,
+      montagens: 1,
+    },
+    {
+      caso: 'an error in the background, then back in front',
+      plataforma: 'android',
+      passos: ['app ao fundo', 'erro', 'app à frente'],
+      pausado: false,
+      montagens: 2,
+    },
+  ] satisfies Caso[];
+
+  it.each(casos)('$caso', async ({ plataforma, passos, pausado: esperado, montagens }) => {
+    const controlador = await montar(plataforma);
+    await disparar('onPlaybackStateChanged', { isPlaying: true, isSeeking: false });
+    for (const passo of passos as Passo[]) {
+      if (passo === 'o ouvinte pausa') await fireEvent.press(screen.getByLabelText('Pausar'));
+      else if (passo === 'o ouvinte toca') await fireEvent.press(screen.getByLabelText('Tocar'));
+      else
+        await act(async () => {
+          if (passo === 'erro') video.disparar('onError', { error: {} });
+          else if (passo === 'app ao fundo') controlador.aoMudarEstadoApp(false);
+          else if (passo === 'app à frente') controlador.aoMudarEstadoApp(true);
+          else video.reproduzir(passo);
+        });
+    }
+    await avancar(60_000);
+    expect(pausado()).toBe(esperado);
+    expect(video.montagens).toBe(montagens);
+    expect(video.fontes).toHaveLength(1);
+  });
+});
+
+describe('the player view', () => {
+  it('shows the error view on a playback error and retries on the schedule, "Retry" at once', async () => {
+    await montar();
+    await disparar('onError', { error: { errorString: 'x' } });
+    expect(video.montagens).toBe(2); // the first retry is at once
+    expect(screen.getByText("Video can't be played")).toBeOnTheScreen();
+    await disparar('onError', { error: {} });
+    await avancar(999);
+    expect(video.montagens).toBe(2);
+    await avancar(1);
+    expect(video.montagens).toBe(3);
+    await disparar('onError', { error: {} });
+    await fireEvent.press(screen.getByText('Retry'));
+    await act(async () => undefined);
+    expect(video.montagens).toBe(4);
+    expect(video.fontes).toHaveLength(1);
+    await disparar('onProgress', { currentTime: 3 });
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+  });
+
+  it('hands the player the live source with its notification, in the background too', async () => {
+    await montar();
+    expect(video.ultimasProps).toMatchObject({
+      source: expect.objectContaining({ uri: STREAM }),
+      controls: false,
+      repeat: false,
+      paused: false,
+      rate: 1,
+      resizeMode: 'stretch',
+      showNotificationControls: true,
+      playInBackground: true,
+      playWhenInactive: true,
+    });
+  });
+
+  it('play/pause and mute say what they do and drive the player', async () => {
+    await montar();
+    await disparar('onPlaybackStateChanged', { isPlaying: true });
+    await fireEvent.press(screen.getByLabelText('Pausar'));
+    expect(pausado()).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Tocar'));
+    expect(pausado()).toBe(false);
+    await fireEvent.press(screen.getByLabelText('Silenciar'));
+    expect(video.ultimasProps?.muted).toBe(true);
+    expect(screen.getByLabelText('Ativar som')).toBeOnTheScreen();
+    expect(screen.getByText('AO VIVO')).toBeOnTheScreen();
+    expect(video.montagens).toBe(1);
+  });
+
+  it('pauses while the stream is still loading or buffering', async () => {
+    await montar('android');
+    // Loading: nothing plays yet, and the button already pauses.
+    await fireEvent.press(screen.getByLabelText('Pausar'));
+    expect(pausado()).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Tocar'));
+    await disparar('onPlaybackStateChanged', { isPlaying: true });
+    await act(async () => video.reproduzir('estolAndroid'));
+    await fireEvent.press(screen.getByLabelText('Pausar'));
+    expect(pausado()).toBe(true);
+    expect(video.metodos.resume).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a stream that loaded yet did not play (a browser held autoplay back) on a tap of play', async () => {
+    await montar();
+    await disparar('onBuffer', { isBuffering: false });
+    await fireEvent.press(screen.getByLabelText('Tocar'));
+    expect(video.metodos.resume).toHaveBeenCalledTimes(1);
+    expect(pausado()).toBe(false);
+  });
+
+  it('offers the tracks the stream reports, and 1x as the only speed', async () => {
+    await montar();
+    await disparar('onLoad', {
+      textTracks: [{ index: 0, title: 'Português' }],
+      audioTracks: [{ index: 0, selected: true }],
+      videoTracks: [{ index: 0, height: 360 }],
+    });
+    await fireEvent.press(screen.getByLabelText('Opções do player'));
+    const folha = within(screen.getByTestId('opcoes-player'));
+    for (const linha of ['Velocidade', 'Legendas', 'Qualidade', 'Audio']) {
+      expect(folha.getByText(linha)).toBeOnTheScreen();
+    }
+    expect(folha.getByText('None')).toBeOnTheScreen();
+    expect(folha.getByText('Auto')).toBeOnTheScreen();
+    expect(folha.getByText('Default')).toBeOnTheScreen();
+
+    await fireEvent.press(folha.getByText('Velocidade'));
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Velocidade de reprodução: 1x',
+    ]);
+    await fireEvent.press(screen.getByText('1x'));
+    expect(video.ultimasProps?.rate).toBe(1);
+
+    await fireEvent.press(screen.getByLabelText('Opções do player'));
+    await fireEvent.press(screen.getByText('Legendas'));
+    await fireEvent.press(screen.getByText('Português'));
+    expect(video.ultimasProps?.selectedTextTrack).toEqual({ type: 'index', value: 0 });
+
+    await fireEvent.press(screen.getByLabelText('Opções do player'));
+    await fireEvent.press(screen.getByText('Qualidade'));
+    await fireEvent.press(screen.getByText('360p'));
+    expect(video.ultimasProps?.selectedVideoTrack).toEqual({ type: 'index', value: 0 });
+    expect(video.montagens).toBe(1);
+  });
+
+  it('full screen turns to landscape, hides the bars, keeps the controls inside the safe area, and back', async () => {
+    await montar();
+    expect(StyleSheet.flatten(screen.getByTestId('player-controles').props.style)).not.toHaveProperty(
+      'paddingLeft',
+    );
+    await fireEvent.press(screen.getByLabelText('Tela cheia'));
+    await act(async () => undefined);
+    expect(chamadasPlataforma).toEqual(
+      expect.arrayContaining(['orientacao.lockAsync(5)', 'statusBar.ocultar', 'navigationBar.ocultar']),
+    );
+    expect(chamadasPlataforma).toHaveLength(3);
+    expect(StyleSheet.flatten(screen.getByTestId('player-ao-vivo').props.style)).toMatchObject({
+      width: 750,
+      height: 1334,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('player-controles').props.style)).toMatchObject({
+      paddingTop: 0,
+      paddingLeft: 44,
+      paddingRight: 0,
+      paddingBottom: 21,
+    });
+
+    chamadasPlataforma.length = 0;
+    await fireEvent.press(screen.getByLabelText('Sair da tela cheia'));
+    await act(async () => undefined);
+    expect(chamadasPlataforma).toEqual(
+      expect.arrayContaining(['orientacao.lockAsync(3)', 'statusBar.mostrar', 'navigationBar.mostrar']),
+    );
+    expect(video.montagens).toBe(1);
+  });
+
+  it('puts the picture in picture-in-picture and plays on, notification and all', async () => {
+    await montar();
+    await disparar('onPlaybackStateChanged', { isPlaying: true });
+    await fireEvent.press(screen.getByLabelText('Picture-in-picture'));
+    expect(video.metodos.enterPictureInPicture).toHaveBeenCalledTimes(1);
+    expect(video.ultimasProps).toMatchObject({
+      paused: false,
+      showNotificationControls: true,
+      playInBackground: true,
+    });
+    expect(video.montagens).toBe(1);
+  });
+});
+
+describe('pipDisponivel', () => {
+  it.each([
+    ['iOS', { OS: 'ios', Version: '17.4' }, true],
+    ['Android 8', { OS: 'android', Version: 26 }, true],
+    ['Android 7.1', { OS: 'android', Version: 25 }, false],
+    ['Windows', { OS: 'windows', Version: 10 }, false],
+  ] as const)('%s: %s', (_nome, plataforma, esperado) => {
+    expect(pipDisponivel(plataforma, undefined)).toBe(esperado);
+  });
+
+  it.each([
+    ['a browser with picture-in-picture on', { pictureInPictureEnabled: true }, true],
+    ['a browser with it off', { pictureInPictureEnabled: false }, false],
+    ['no document', undefined, false],
+  ] as const)('%s', (_nome, documento, esperado) => {
+    expect(pipDisponivel({ OS: 'web', Version: '' }, documento)).toBe(esperado);
+  });
+});

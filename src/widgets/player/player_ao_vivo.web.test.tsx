@@ -1,0 +1,112 @@
+import { act } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { sessaoMidia } from '../../../jest/fakes/sessao_midia';
+import { video } from '../../../jest/fakes/video';
+import { estacao } from '../../estacao';
+import { ControladorPlayer } from './controlador_player';
+import { PlayerAoVivo } from './player_ao_vivo';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The icon font is an asset the web tests' module registry cannot load; its glyph names do.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  // The web build's react-native is react-native-web (babel rewrites imports, not this require).
+  const { Text } = require('react-native-web') as typeof import('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, null, name) };
+});
+
+const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
+
+let controlador: ControladorPlayer;
+let raiz: HTMLDivElement;
+// react-native-web hands back its React root, though the shared types say nothing.
+let aplicacao: { unmount: () => void } | null = null;
+
+function Tela() {
+  return <PlayerAoVivo controlador={controlador} />;
+}
+
+AppRegistry.registerComponent('PlayerAoVivoTeste', () => Tela);
+
+/** Renders the player the way the web build does, into a real DOM node. */
+async function montar() {
+  controlador = new ControladorPlayer();
+  controlador._configPlayer(STREAM);
+  raiz = document.createElement('div');
+  document.body.appendChild(raiz);
+  await act(async () => {
+    aplicacao = AppRegistry.runApplication('PlayerAoVivoTeste', { rootTag: raiz }) as unknown as {
+      unmount: () => void;
+    };
+  });
+}
+
+async function desmontar() {
+  await act(async () => aplicacao?.unmount());
+  aplicacao = null;
+  raiz.remove();
+}
+
+const botao = (rotulo: string) => raiz.querySelector<HTMLElement>(`[aria-label="${rotulo}"]`);
+
+function ligarPip(ligado: boolean) {
+  Object.defineProperty(document, 'pictureInPictureEnabled', { value: ligado, configurable: true });
+}
+
+afterEach(async () => {
+  if (aplicacao) await desmontar();
+  ligarPip(false);
+});
+
+describe('the player in a browser', () => {
+  it("gives the browser's media controls the notification texts, and their play and pause drive the player", async () => {
+    await montar();
+    expect(sessaoMidia.metadata).toMatchObject({
+      title: 'Zandelo News',
+      artist: 'Ao Vivo',
+      artwork: [{ src: estacao.artworkUrl }],
+    });
+    // The page's own media session: the library's stays off, and a live stream offers no seeking.
+    expect(video.ultimasProps?.showNotificationControls).toBe(false);
+    expect(sessaoMidia.acoes()).toEqual(['pause', 'play']);
+
+    await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true }));
+    expect(sessaoMidia.playbackState).toBe('playing');
+    await act(async () => sessaoMidia.apertar('pause'));
+    expect(video.ultimasProps?.paused).toBe(true);
+    expect(controlador.obterEstado().pausado).toBe(true);
+    expect(sessaoMidia.playbackState).toBe('paused');
+    expect(botao('Tocar')).not.toBeNull();
+
+    await act(async () => sessaoMidia.apertar('play'));
+    expect(video.ultimasProps?.paused).toBe(false);
+    expect(video.metodos.resume).toHaveBeenCalledTimes(1);
+
+    await desmontar();
+    expect(sessaoMidia.acoes()).toEqual([]);
+    expect(sessaoMidia.metadata).toBeNull();
+  });
+
+  it('offers picture-in-picture only where the browser has it, and asks the <video> for it', async () => {
+    await montar();
+    expect(botao('Picture-in-picture')).toBeNull();
+    await desmontar();
+
+    ligarPip(true);
+    await montar();
+    await act(async () => botao('Picture-in-picture')!.click());
+    expect(video.elementoHtml.requestPictureInPicture).toHaveBeenCalledTimes(1);
+    expect(video.metodos.enterPictureInPicture).not.toHaveBeenCalled();
+  });
+
+  it('keeps the picture in place when the browser refuses picture-in-picture', async () => {
+    ligarPip(true);
+    video.elementoHtml.requestPictureInPicture.mockRejectedValueOnce(new Error('NotAllowedError'));
+    await montar();
+    await act(async () => botao('Picture-in-picture')!.click());
+    expect(raiz.querySelector('[data-testid="player-ao-vivo"]')).not.toBeNull();
+    expect(video.montagens).toBe(1);
+  });
+});
