@@ -9,9 +9,10 @@ import { imprimirFalha, textoDoErro } from '../requisicao';
 export const CAMINHO_PROGRAMACAO = 'radios/programacao?site_id=2&regiao_id=186';
 
 /**
- * The schedule is asked for again this often, for as long as the tab lives. Every request
- * ends within the client's time-out, which is far shorter, so each tick finds the previous
- * request over and sends one of its own rather than joining one that hangs.
+ * The schedule is asked for again this often, for as long as the tab lives. The query lib
+ * counts the minute from the last change of the query, and a tick that finds a request still
+ * open joins it; every request ends within the client's time-out, so one that hangs runs out
+ * and the next goes out a minute later, instead of the refresh stopping for good.
  */
 export const INTERVALO_PROGRAMACAO_MS = 60_000;
 
