@@ -71,6 +71,11 @@ describe('schedule tab in the browser', () => {
       pagina.consola.filter((linha) => linha.startsWith('pageerror')),
       [],
     );
+    // A browser has no orientation lock: the web build neither tries it nor reports it.
+    assert.deepEqual(
+      pagina.consola.filter((linha) => /orienta/i.test(linha)),
+      [],
+    );
     await pagina.contexto.close();
   });
 
