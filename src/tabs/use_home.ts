@@ -1,10 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import {
-  DADOS_AO_VIVO_AUSENTES,
-  useDadosAoVivo,
-  type DadosAoVivo,
-} from '../util/recursos/ao_vivo';
+import { DADOS_AO_VIVO_AUSENTES, useDadosAoVivo, type DadosAoVivo } from '../util/recursos/ao_vivo';
 import { useNoticias, type Noticia } from '../util/recursos/noticias';
 import { useProgramaNoAr } from '../util/recursos/programacao';
 import type { ControladorPlayer } from '../widgets/controlador_player';

@@ -170,7 +170,9 @@ export class Requisicao {
       if (resposta.type === 'opaqueredirect') {
         throw new Error('the API answered with a redirect whose target this platform does not show');
       }
-      const destino = STATUS_DE_REDIRECIONAMENTO.has(resposta.status) ? resposta.headers.get('location') : null;
+      const destino = STATUS_DE_REDIRECIONAMENTO.has(resposta.status)
+        ? resposta.headers.get('location')
+        : null;
       if (destino === null) return resposta;
       void resposta.body?.cancel().catch(() => undefined);
       if (redirecionamentos === MAXIMO_REDIRECIONAMENTOS) {
