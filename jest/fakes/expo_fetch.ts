@@ -70,14 +70,7 @@ function bytes(parte: Uint8Array | string): Uint8Array {
 }
 
 function juntar(partes: Uint8Array[]): Uint8Array {
-  const total = partes.reduce((soma, parte) => soma + parte.byteLength, 0);
-  const saida = new Uint8Array(total);
-  let inicio = 0;
-  for (const parte of partes) {
-    saida.set(parte, inicio);
-    inicio += parte.byteLength;
-  }
-  return saida;
+  return Uint8Array.from(Buffer.concat(partes));
 }
 
 // Each native answer comes on a later turn, as one from the native side does. A promise, not
