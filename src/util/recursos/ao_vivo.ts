@@ -49,12 +49,14 @@ export function _getDadosIniciais(): Promise<DadosAoVivo | null> {
   return consultarRecurso(CAMINHO_AO_VIVO, lerDadosAoVivo);
 }
 
+const reconsultar = reconsultarEnquantoAusente<DadosAoVivo>(RECONSULTA_AO_VIVO);
+
 /** The live-now record, asked once, and again while it is missing. */
 export function useDadosAoVivo(
   opcoes?: OpcoesConsulta<DadosAoVivo | null>,
 ): UseQueryResult<DadosAoVivo | null> {
   return useQuery({
-    refetchInterval: reconsultarEnquantoAusente<DadosAoVivo>(RECONSULTA_AO_VIVO),
+    refetchInterval: reconsultar,
     ...opcoes,
     queryKey: CHAVE_AO_VIVO,
     queryFn: _getDadosIniciais,

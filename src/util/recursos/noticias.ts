@@ -85,10 +85,12 @@ export function _buscarNoticias(): Promise<Noticia[] | null> {
   return consultarRecurso(CAMINHO_NOTICIAS, lerPaginaNoticias);
 }
 
+const reconsultar = reconsultarEnquantoAusente<Noticia[]>(RECONSULTA_NOTICIAS);
+
 /** The news search page, asked once, and again while it is missing. */
 export function useNoticias(opcoes?: OpcoesConsulta<Noticia[] | null>): UseQueryResult<Noticia[] | null> {
   return useQuery({
-    refetchInterval: reconsultarEnquantoAusente<Noticia[]>(RECONSULTA_NOTICIAS),
+    refetchInterval: reconsultar,
     ...opcoes,
     queryKey: CHAVE_NOTICIAS,
     queryFn: _buscarNoticias,
