@@ -20,9 +20,17 @@ const QUARTA_MANHA = '2026-12-16T10:15:00-03:00'; // Qua, "Ponto de Vista"
 const QUARTA_NOITE = '2026-12-16T18:10:00-03:00'; // Qua, "A Voz do Brasil"
 const SEXTA_MANHA = '2026-12-18T10:15:00-03:00'; // Sex, "Ponto de Vista"
 
+const SEMANA_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** The simulator's clock at that weekday and time, in the week nearest to now (it moves a year at most). */
 function pararEm(momento: string) {
-  return deslocarRelogio(Date.parse(momento) - Date.now());
+  const semanas = Math.round((Date.parse(QUARTA_MANHA) - Date.now()) / SEMANA_MS);
+  return deslocarRelogio(Date.parse(momento) - semanas * SEMANA_MS - Date.now());
 }
+
+/** The client's time-out and the schedule's minute, on the page's clock. */
+const TEMPO_LIMITE_MS = 15_000;
+const INTERVALO_MS = 60_000;
 
 function abaSelecionada(page: Page, dia: string): Locator {
   return page.locator(`[data-testid="aba-dia-${dia}"][aria-selected="true"]`);
@@ -61,6 +69,11 @@ describe('schedule tab in the browser', () => {
     await capturar(page, 'programas-dia-ao-vivo');
     assert.deepEqual(
       pagina.consola.filter((linha) => linha.startsWith('pageerror')),
+      [],
+    );
+    // A browser has no orientation lock: the web build neither tries it nor reports it.
+    assert.deepEqual(
+      pagina.consola.filter((linha) => /orienta/i.test(linha)),
       [],
     );
     await pagina.contexto.close();
@@ -158,6 +171,54 @@ describe('schedule tab in the browser', () => {
     await abaSelecionada(page, 'Qua').waitFor();
     await page.getByTestId('programacao-detalhes-no-ar').waitFor();
     assert.equal(await page.getByText('Não há nada para exibir.', { exact: true }).count(), 0);
+    await pagina.contexto.close();
+  });
+
+  it('runs out a schedule request held open, and the next one refreshes the schedule and the panel', async () => {
+    await pararEm(QUARTA_MANHA);
+    const pagina = await novaPagina({ relogio: true });
+    await abrirApp(pagina);
+    const { page } = pagina;
+    await esperarPedidos(1);
+    await page.getByTestId('programa-no-ar').filter({ hasText: 'PONTO DE VISTA' }).waitFor();
+
+    // The next request is held open by the station, and meanwhile another programme starts.
+    await definirModo('programacao', 'segurar');
+    await pararEm(QUARTA_NOITE);
+    await page.clock.runFor(INTERVALO_MS);
+    await esperarPedidos(2);
+    await page.clock.runFor(TEMPO_LIMITE_MS);
+    for (
+      let tentativa = 0;
+      tentativa < 100 && !pagina.consola.includes('no complete answer within 15 s');
+      tentativa++
+    )
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.ok(pagina.consola.includes('no complete answer within 15 s'), pagina.consola.join('\n'));
+    // The station lets go of it; the app has already given up on that one.
+    await definirModo('programacao', 'normal');
+    assert.equal(await page.getByTestId('programa-no-ar').textContent(), 'PONTO DE VISTA');
+
+    // A minute after it ran out, the schedule is asked again, and the panel follows it.
+    await page.clock.runFor(INTERVALO_MS);
+    await esperarPedidos(3);
+    await page.getByTestId('programa-no-ar').filter({ hasText: 'A VOZ DO BRASIL' }).waitFor();
+    await page.clock.runFor(500);
+    await capturar(page, 'home-painel-apos-pedido-preso');
+    await page.getByTestId('aba-programas').click();
+    const destaque = page.getByTestId('programacao-detalhes-no-ar');
+    await destaque.getByText('A Voz do Brasil').waitFor();
+    await abaSelecionada(page, 'Qua').waitFor();
+    await destaque.scrollIntoViewIfNeeded();
+    await page.clock.runFor(500);
+    await capturar(page, 'programas-apos-pedido-preso');
+
+    const { aovivo, noticias, programacao } = await contagem();
+    assert.deepEqual({ aovivo, noticias, programacao }, { aovivo: 1, noticias: 1, programacao: 3 });
+    assert.deepEqual(
+      pagina.consola.filter((linha) => linha.startsWith('pageerror')),
+      [],
+    );
     await pagina.contexto.close();
   });
 });

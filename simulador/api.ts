@@ -120,16 +120,23 @@ export function atenderApi(
     req.socket.destroy();
     return;
   }
-  const responder = () => {
+  const responder = (comoModo: ModoApi = modo) => {
     if (req.headers['x-app-token'] !== token) {
       enviar(res, json(401, { erro: 'Token de aplicativo inválido ou ausente' }));
       return;
     }
-    enviar(res, responderModo(modo, recurso, origem, estado.agora()));
+    enviar(res, responderModo(comoModo, recurso, origem, estado.agora()));
   };
   if (modo === 'lento') {
     const espera = setTimeout(responder, atrasoMs);
     res.on('close', () => clearTimeout(espera));
+  } else if (modo === 'segurar') {
+    // Held with no answer at all until the mode changes; then answered as normal, if the
+    // client is still there.
+    const largar = estado.segurar(recurso, () => {
+      if (!res.destroyed) responder('normal');
+    });
+    res.on('close', largar);
   } else {
     responder();
   }

@@ -18,6 +18,7 @@ export const MODOS_API = [
   'utf8_sem_charset',
   'utf8_invalido',
   'truncado',
+  'segurar',
 ] as const;
 export type ModoApi = (typeof MODOS_API)[number];
 
@@ -26,6 +27,12 @@ export type ModoStream = (typeof MODOS_STREAM)[number];
 
 export const ATRASO_PADRAO_MS = 5000;
 
+/** Longest delay a timer can wait: past it, Node fires the timer at once. */
+export const ATRASO_MAXIMO_MS = 2 ** 31 - 1;
+
+/** Furthest the clock may be moved either way: a year. */
+export const DESLOCAMENTO_MAXIMO_MS = 365 * 24 * 60 * 60 * 1000;
+
 export type Contagem = Record<RecursoApi | 'playlist' | 'segmentos', number>;
 
 export class Estado {
@@ -33,12 +40,15 @@ export class Estado {
   modoStream: ModoStream = 'normal';
   contagem: Contagem = Estado.contagemInicial();
   deslocamentoMs = 0;
+  /** Answers held back by "segurar", each waiting for its resource's mode to change. */
+  private _segurados: Record<RecursoApi, Set<() => void>> = Estado.seguradosIniciais();
 
   agora(): number {
     return Date.now() + this.deslocamentoMs;
   }
 
   reiniciar(): void {
+    for (const recurso of RECURSOS_API) this.soltar(recurso);
     this.modos = Estado.modosIniciais();
     this.modoStream = 'normal';
     this.contagem = Estado.contagemInicial();
@@ -58,14 +68,44 @@ export class Estado {
       return `recurso must be one of ${[...RECURSOS_API, 'stream'].join(', ')}`;
     }
     if (!MODOS_API.includes(modo as ModoApi)) return `modes: ${MODOS_API.join(', ')}`;
-    if (atrasoMs !== undefined && (typeof atrasoMs !== 'number' || !(atrasoMs >= 0))) {
-      return 'atrasoMs must be a number of milliseconds';
+    if (
+      atrasoMs !== undefined &&
+      (typeof atrasoMs !== 'number' || !(atrasoMs >= 0 && atrasoMs <= ATRASO_MAXIMO_MS))
+    ) {
+      return `atrasoMs must be a number of milliseconds from 0 to ${ATRASO_MAXIMO_MS}`;
     }
+    // The held answers go out as the mode they were held in ends.
+    this.soltar(recurso as RecursoApi);
     this.modos[recurso as RecursoApi] = {
       modo: modo as ModoApi,
       atrasoMs: (atrasoMs as number | undefined) ?? ATRASO_PADRAO_MS,
     };
     return null;
+  }
+
+  /** Moves the clock; returns the reason when the offset is not a sane one. */
+  deslocarRelogio(deslocamentoMs: unknown): string | null {
+    if (typeof deslocamentoMs !== 'number' || !(Math.abs(deslocamentoMs) <= DESLOCAMENTO_MAXIMO_MS)) {
+      return `deslocamentoMs must be a number of milliseconds within a year (${DESLOCAMENTO_MAXIMO_MS}) either way`;
+    }
+    this.deslocamentoMs = deslocamentoMs;
+    return null;
+  }
+
+  /** Holds an answer until the resource's mode changes; returns how to let it go unsent. */
+  segurar(recurso: RecursoApi, responder: () => void): () => void {
+    this._segurados[recurso].add(responder);
+    return () => this._segurados[recurso].delete(responder);
+  }
+
+  private soltar(recurso: RecursoApi): void {
+    const segurados = [...this._segurados[recurso]];
+    this._segurados[recurso].clear();
+    for (const responder of segurados) responder();
+  }
+
+  private static seguradosIniciais(): Estado['_segurados'] {
+    return { aovivo: new Set(), noticias: new Set(), programacao: new Set() };
   }
 
   private static modosIniciais(): Estado['modos'] {

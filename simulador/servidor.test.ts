@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Requisicao } from '../src/util/requisicao';
+import { Requisicao, TEMPO_LIMITE_MS } from '../src/util/requisicao';
 import { CAMINHOS } from './api';
 import { MATERIAS, noAr, SEMANA } from './dados';
 import type { Estado, ModoApi, RecursoApi } from './estado';
@@ -48,9 +48,10 @@ afterEach(() => jest.restoreAllMocks());
 const api = (recurso: RecursoApi) => `${origem}/api/v1/${CAMINHOS[recurso]}`;
 const comToken = { headers: { 'X-APP-TOKEN': TOKEN } };
 
-async function controle(acao: string, corpo?: unknown) {
+async function controle(acao: string, corpo?: unknown, tipo = 'application/json') {
   const resposta = await fetch(`${origem}/__simulador/${acao}`, {
     method: corpo === undefined ? 'GET' : 'POST',
+    headers: corpo === undefined ? undefined : { 'Content-Type': tipo },
     body: corpo === undefined ? undefined : JSON.stringify(corpo),
   });
   return { status: resposta.status, corpo: (await resposta.json()) as Record<string, unknown> };
@@ -60,10 +61,18 @@ async function lerJson(recurso: RecursoApi): Promise<unknown> {
   return (await fetch(api(recurso), comToken)).json();
 }
 
-/** Moves the simulator's clock to an instant given in São Luís's time (UTC-3, no daylight saving). */
+const SEMANA_MS = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * Moves the simulator's clock to the weekday and time of an instant given in São Luís's time
+ * (UTC-3, no daylight saving), in the week nearest to now: the clock may only move so far.
+ */
 async function irPara(horaLocal: string) {
   const alvo = Date.parse(`${horaLocal}-03:00`);
-  await controle('relogio', { deslocamentoMs: alvo - Date.now() });
+  const deslocamento = alvo - Date.now();
+  await controle('relogio', {
+    deslocamentoMs: deslocamento - Math.round(deslocamento / SEMANA_MS) * SEMANA_MS,
+  });
 }
 
 describe('the API', () => {
@@ -315,6 +324,112 @@ describe("fault modes, and what they do to the app's client", () => {
     { corpo: [] },
   ])('refuses the control request $corpo', async ({ corpo }) => {
     expect((await controle('modo', corpo)).status).toBe(400);
+  });
+});
+
+describe('the control endpoints, against a page that is not a test', () => {
+  const UM_ANO = 365 * 24 * 60 * 60 * 1000;
+
+  it.each([
+    { caso: 'an offset of 1e20 ms', corpo: { deslocamentoMs: 1e20 }, status: 400 },
+    { caso: 'an offset past a year ahead', corpo: { deslocamentoMs: UM_ANO + 1 }, status: 400 },
+    { caso: 'an offset past a year back', corpo: { deslocamentoMs: -UM_ANO - 1 }, status: 400 },
+    { caso: 'an offset that is text', corpo: { deslocamentoMs: '3600000' }, status: 400 },
+    { caso: 'an offset of a year', corpo: { deslocamentoMs: -UM_ANO }, status: 200 },
+  ])('the clock takes $caso with $status', async ({ corpo, status }) => {
+    expect((await controle('relogio', corpo)).status).toBe(status);
+    expect(estado.deslocamentoMs).toBe(status === 200 ? corpo.deslocamentoMs : 0);
+  });
+
+  it.each([
+    { atrasoMs: 2 ** 31, status: 400 },
+    { atrasoMs: 1e20, status: 400 },
+    { atrasoMs: 2 ** 31 - 1, status: 200 },
+    { atrasoMs: 0, status: 200 },
+  ])('"lento" takes a delay of $atrasoMs ms with $status', async ({ atrasoMs, status }) => {
+    expect((await controle('modo', { recurso: 'aovivo', modo: 'lento', atrasoMs })).status).toBe(status);
+    expect(estado.modos.aovivo.modo).toBe(status === 200 ? 'lento' : 'normal');
+  });
+
+  it.each(['text/plain;charset=UTF-8', 'application/x-www-form-urlencoded', 'multipart/form-data'])(
+    'refuses a POST sent as %s, as a page of another origin could send it without asking',
+    async (tipo) => {
+      for (const acao of ['modo', 'reiniciar', 'relogio']) {
+        const corpo = acao === 'modo' ? { recurso: 'aovivo', modo: 'fora' } : { deslocamentoMs: 1000 };
+        expect((await controle(acao, corpo, tipo)).status).toBe(415);
+      }
+      expect(estado.modos.aovivo.modo).toBe('normal');
+      expect(estado.deslocamentoMs).toBe(0);
+    },
+  );
+
+  it('refuses a preflight, so a page of another origin cannot send JSON either', async () => {
+    const resposta = await fetch(`${origem}/__simulador/modo`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'https://pagina.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(resposta.status).toBe(403);
+    expect(resposta.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('draws the playlist at a clock far along in a bounded number of steps', () => {
+    const texto = playlist(lerSegmentos(), 1e20);
+    expect(texto.match(/^segmento-/gm)).toHaveLength(5);
+  });
+});
+
+describe('"segurar": a request held open', () => {
+  it('gets no answer until its mode changes, and then the normal one', async () => {
+    expect((await controle('modo', { recurso: 'programacao', modo: 'segurar' })).status).toBe(200);
+    let respondido = false;
+    const pedido = fetch(api('programacao'), comToken).then((resposta) => {
+      respondido = true;
+      return resposta;
+    });
+    while (estado.contagem.programacao === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(respondido).toBe(false);
+    // The other resources answer meanwhile.
+    expect((await fetch(api('aovivo'), comToken)).status).toBe(200);
+
+    await controle('modo', { recurso: 'programacao', modo: 'normal' });
+    const resposta = await pedido;
+    expect(resposta.status).toBe(200);
+    expect(await resposta.json()).toHaveLength(7);
+  });
+
+  it('lets a client that gave up go, and is released by a reset too', async () => {
+    await controle('modo', { recurso: 'aovivo', modo: 'segurar' });
+    const desistiu = new AbortController();
+    const largado = fetch(api('aovivo'), { ...comToken, signal: desistiu.signal }).catch(
+      (erro: Error) => erro.name,
+    );
+    const esperando = fetch(api('aovivo'), comToken);
+    while (estado.contagem.aovivo < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    desistiu.abort();
+    expect(await largado).toBe('AbortError');
+    await controle('reiniciar', {});
+    expect((await esperando).status).toBe(200);
+  });
+
+  it("makes the app's client run out at its time-out, with one console line", async () => {
+    await controle('modo', { recurso: 'aovivo', modo: 'segurar' });
+    const linhas: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((linha: unknown) => void linhas.push(String(linha)));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pendente = new Requisicao().get(CAMINHOS.aovivo);
+      while (estado.contagem.aovivo === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(TEMPO_LIMITE_MS);
+      await expect(pendente).resolves.toBeNull();
+      expect(linhas).toEqual(['no complete answer within 15 s']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -61,6 +61,11 @@ function lerCorpoJson(req: IncomingMessage): Promise<unknown> {
   });
 }
 
+/** Whether a Content-Type names JSON, whatever its parameters. */
+function ehJson(tipo: string | undefined): boolean {
+  return tipo?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
 /** The origin the client used, so that addresses in the data work on any port. */
 function origemDaRequisicao(req: IncomingMessage, porta: number): string {
   const host = req.headers.host;
@@ -73,12 +78,23 @@ async function atenderControle(
   estado: Estado,
   acao: string,
 ): Promise<void> {
+  // Any page the developer's browser opens could reach the simulator on loopback. A preflight
+  // is refused with no CORS headers, and a POST must be JSON, which no page can send to
+  // another origin without a preflight: only tests and scripts drive the simulator.
+  if (req.method === 'OPTIONS') {
+    enviarJson(res, 403, { erro: 'the control endpoints take no cross-origin requests' });
+    return;
+  }
   if (acao === 'contagem' && req.method === 'GET') {
     enviarJson(res, 200, estado.contagem);
     return;
   }
   if (req.method !== 'POST') {
     enviarJson(res, 404, { erro: `unknown control endpoint ${req.method} ${acao}` });
+    return;
+  }
+  if (!ehJson(req.headers['content-type'])) {
+    enviarJson(res, 415, { erro: 'control requests must be sent as Content-Type: application/json' });
     return;
   }
   let corpo: unknown;
@@ -96,13 +112,9 @@ async function atenderControle(
     estado.reiniciar();
     enviarJson(res, 200, { ok: true });
   } else if (acao === 'relogio') {
-    const deslocamento = (corpo as { deslocamentoMs?: unknown } | null)?.deslocamentoMs;
-    if (typeof deslocamento !== 'number' || !Number.isFinite(deslocamento)) {
-      enviarJson(res, 400, { erro: 'deslocamentoMs must be a number' });
-      return;
-    }
-    estado.deslocamentoMs = deslocamento;
-    enviarJson(res, 200, { ok: true, agora: new Date(estado.agora()).toISOString() });
+    const problema = estado.deslocarRelogio((corpo as { deslocamentoMs?: unknown } | null)?.deslocamentoMs);
+    if (problema) enviarJson(res, 400, { erro: problema });
+    else enviarJson(res, 200, { ok: true, agora: new Date(estado.agora()).toISOString() });
   } else {
     enviarJson(res, 404, { erro: `unknown control endpoint ${acao}` });
   }

@@ -37,7 +37,9 @@ export function playlist(segmentos: Segmento[], agora: number): string {
     `#EXT-X-MEDIA-SEQUENCE:${primeiro}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(primeiro / total)}`,
   ];
-  for (let n = primeiro; n <= atual; n++) {
+  // Counted, not compared: far along the clock n + 1 can equal n, and the loop would not end.
+  for (let i = 0; i < Math.min(JANELA, atual + 1); i++) {
+    const n = primeiro + i;
     if (n % total === 0 && n !== primeiro) linhas.push('#EXT-X-DISCONTINUITY');
     linhas.push(`#EXTINF:${segmentos[n % total]!.duracao.toFixed(3)},`, `segmento-${n}.ts`);
   }

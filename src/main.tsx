@@ -7,6 +7,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -126,6 +127,11 @@ export async function main(): Promise<void> {
     analyticsDisponivel = true;
   } catch (erro) {
     console.log(`Analytics não iniciou (${motivo(erro)}); o app segue sem ele.`);
+  }
+  // A browser has no orientation to lock, so the web build does not ask.
+  if (Platform.OS === 'web') {
+    executarRaiz();
+    return;
   }
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).then(
     executarRaiz,

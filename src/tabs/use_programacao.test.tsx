@@ -2,11 +2,17 @@ import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { redeNativa, type RespostaNativa } from '../../jest/fakes/expo_fetch';
 import { criarClienteConsultas } from '../util/consultas';
 import type { ValorJson } from '../util/json';
-import { INTERVALO_PROGRAMACAO_MS } from '../util/recursos/programacao';
-import { Requisicao } from '../util/requisicao';
+import { CAMINHO_PROGRAMACAO, INTERVALO_PROGRAMACAO_MS } from '../util/recursos/programacao';
+import { raizApi, Requisicao, TEMPO_LIMITE_MS } from '../util/requisicao';
 import { useProgramacao, type EstadoProgramacao } from './use_programacao';
+
+jest.mock(
+  'expo/src/winter/fetch/ExpoFetchModule',
+  () => require('../../jest/fakes/expo_fetch').moduloExpoFetch,
+);
 
 /** A week whose live day is `diaAoVivo` and whose programme on the air starts at `noAr`. */
 function semana(diaAoVivo: number, noAr = '06:00'): ValorJson[][] {
@@ -156,4 +162,75 @@ describe('useProgramacao', () => {
     await passar(INTERVALO_PROGRAMACAO_MS * 5);
     expect(get).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('useProgramacao when a request hangs', () => {
+  // Through the whole client down to the native fetch, so that the time-out is the real one.
+  const URL_PROGRAMACAO = raizApi() + CAMINHO_PROGRAMACAO;
+  const semanaNaRede = (diaAoVivo: number): RespostaNativa => ({
+    cabecalhos: [['Content-Type', 'application/json; charset=utf-8']],
+    partes: [JSON.stringify(semana(diaAoVivo))],
+  });
+
+  let linhas: unknown[];
+  beforeEach(() => {
+    redeNativa.reiniciar();
+    linhas = [];
+    jest.spyOn(console, 'log').mockImplementation((linha: unknown) => void linhas.push(linha));
+  });
+
+  /** The network's answers to the schedule requests, in order; the last one repeats. */
+  function naRede(...respostas: RespostaNativa[]) {
+    redeNativa.atender = ({ url }) => {
+      if (url !== URL_PROGRAMACAO) throw new Error(`unexpected request for ${url}`);
+      return respostas.length > 1 ? respostas.shift()! : respostas[0]!;
+    };
+  }
+
+  const pedidos = () => redeNativa.pedidos.length;
+
+  it('the first request runs out at the time-out, and a minute later the next one shows the week', async () => {
+    naRede('pendurar', semanaNaRede(4));
+    const { result } = await montar();
+    expect(result.current.fase).toBe('carregando');
+
+    await passar(TEMPO_LIMITE_MS);
+    expect(result.current.fase).toBe('vazio');
+    expect(linhas).toEqual(['no complete answer within 15 s']);
+    expect(redeNativa.abertas).toBe(0);
+
+    // The minute counts from the moment the query last changed, here the time-out.
+    await passar(INTERVALO_PROGRAMACAO_MS - 1);
+    expect(pedidos()).toBe(1);
+    await passar(1);
+    expect(pedidos()).toBe(2);
+    expect(pronto(result.current)).toMatchObject({ indexDiaAoVivo: 4, indiceSelecionado: 4 });
+  });
+
+  it.each([
+    { caso: 'never answers', parada: 'pendurar' as const },
+    { caso: 'stalls halfway through its body', parada: { partes: ['[[{"hora_'], aberta: true } },
+  ])(
+    'a refresh that $caso runs out, keeps the week shown, and a minute later the next one brings the new week',
+    async ({ parada }) => {
+      naRede(semanaNaRede(1), parada, semanaNaRede(5));
+      const { result } = await montar();
+      expect(pronto(result.current).indexDiaAoVivo).toBe(1);
+
+      await passar(INTERVALO_PROGRAMACAO_MS);
+      expect(pedidos()).toBe(2);
+      await passar(TEMPO_LIMITE_MS);
+      expect(linhas).toEqual(['no complete answer within 15 s']);
+      expect(pronto(result.current).indexDiaAoVivo).toBe(1);
+
+      await passar(INTERVALO_PROGRAMACAO_MS - 1);
+      expect(pedidos()).toBe(2);
+      await passar(1);
+      expect(pedidos()).toBe(3);
+      expect(pronto(result.current)).toMatchObject({ indexDiaAoVivo: 5, indiceSelecionado: 5 });
+      // And the minute goes on.
+      await passar(INTERVALO_PROGRAMACAO_MS * 2);
+      expect(pedidos()).toBe(5);
+    },
+  );
 });

@@ -15,7 +15,7 @@ export type EstadoProgramacao =
       selecionarDia: (indice: number) => void;
     };
 
-type Selecao = { indice: number; origem: ProgramacaoSemana | undefined };
+type Selecao = { indice: number; origem: ProgramacaoSemana | null | undefined };
 
 /**
  * The schedule tab's state: the latest schedule that arrived and the selected day, which
@@ -26,7 +26,7 @@ export function useProgramacao(): EstadoProgramacao {
   const [selecao, setSelecao] = useState<Selecao>({ indice: 0, origem: undefined });
   const selecionarDia = useCallback((indice: number) => setSelecao((atual) => ({ ...atual, indice })), []);
 
-  if (semana === undefined) return isPending ? { fase: 'carregando' } : { fase: 'vazio' };
+  if (!semana) return isPending ? { fase: 'carregando' } : { fase: 'vazio' };
 
   // Picked while rendering, so the first frame with a new schedule already shows its live day.
   let indiceSelecionado = selecao.indice;

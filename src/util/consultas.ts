@@ -1,8 +1,13 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Query, type UseQueryOptions } from '@tanstack/react-query';
+
+import { atrasoCrescente, type EscalaDeAtraso } from './atraso_crescente';
+import type { ValorJson } from './json';
+import { imprimirFalha, Requisicao, textoDoErro } from './requisicao';
 
 // Server state has one set of defaults for the whole app: every request goes to the network
 // when a screen asks for it, is never retried behind the listener's back, and nothing
-// outlives the run. Screens that need a schedule (the 60 s refresh) say so in their hooks.
+// outlives the run. Resources that are asked again (the schedule's minute, a load that
+// failed) say so in their own hooks.
 export function criarClienteConsultas(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -16,4 +21,50 @@ export function criarClienteConsultas(): QueryClient {
       },
     },
   });
+}
+
+/** The first part of every resource's query key, so the station's data can be found as one. */
+export const RAIZ_CHAVES = 'estacao';
+
+export type ChaveRecurso = readonly [typeof RAIZ_CHAVES, string];
+
+export function chaveDoRecurso(nome: string): ChaveRecurso {
+  return [RAIZ_CHAVES, nome];
+}
+
+/** What a resource's query hook lets its caller set; the key and the query function are its own. */
+export type OpcoesConsulta<T, Selecionado = T> = Omit<
+  UseQueryOptions<T, Error, Selecionado, ChaveRecurso>,
+  'queryKey' | 'queryFn'
+>;
+
+/**
+ * A `refetchInterval` that asks again while the last load came back absent, waiting longer
+ * after each failure in a row (a listener who opened the app in a dead zone can still listen
+ * later), and never once a load has arrived. Query functions never reject, so every
+ * completed request, failed or not, counts as a data update.
+ */
+export function reconsultarEnquantoAusente<T>(escala: EscalaDeAtraso) {
+  return (consulta: Query<T | null, Error, T | null, ChaveRecurso>): number | false => {
+    const { data, dataUpdateCount } = consulta.state;
+    return dataUpdateCount > 0 && data === null ? atrasoCrescente(dataUpdateCount - 1, escala) : false;
+  };
+}
+
+/**
+ * The body of a resource's query function: the GET of `caminho`, then `ler` on what came
+ * back. Whatever `ler` throws (a schema that breaks on hostile input, a stack that runs
+ * out) is a failure of this request like any other: the absent value and one console line.
+ */
+export async function consultarRecurso<T>(
+  caminho: string,
+  ler: (valor: ValorJson) => T | null,
+): Promise<T | null> {
+  const valor = await new Requisicao().get(caminho);
+  try {
+    return ler(valor);
+  } catch (erro) {
+    imprimirFalha(textoDoErro(erro));
+    return null;
+  }
 }

@@ -1,7 +1,7 @@
 // Bytes to text for the encodings the API client knows: strict UTF-8 and windows-1252 (what
 // the WHATWG decoder gives for "latin1", "iso-8859-1" and "us-ascii" alike). The platform's
-// TextDecoder does the work where it has one; Hermes has none, so the same rules are written
-// out here.
+// TextDecoder does the work wherever it decodes correctly; Hermes has none of its own (Expo
+// adds one for UTF-8 only), so the same rules are written out here for what is missing.
 
 export type Codificacao = 'utf-8' | 'windows-1252';
 
@@ -44,27 +44,37 @@ const WINDOWS_1252_ALTO = [
   0x153, 0x9d, 0x17e, 0x178,
 ];
 
-const TAMANHO_BLOCO = 8192;
+// Code units become text a block at a time: a spread or apply of more arguments than this
+// overflows the stack on some engines (Hermes among them).
+const TAMANHO_BLOCO = 4096;
 
-function juntarUnidades(unidades: number[]): string {
-  let texto = '';
-  for (let inicio = 0; inicio < unidades.length; inicio += TAMANHO_BLOCO) {
-    texto += String.fromCharCode(...unidades.slice(inicio, inicio + TAMANHO_BLOCO));
+function juntarUnidades(unidades: Uint16Array, inicio: number, fim: number): string {
+  const blocos: string[] = [];
+  for (let bloco = inicio; bloco < fim; bloco += TAMANHO_BLOCO) {
+    blocos.push(
+      String.fromCharCode.apply(
+        null,
+        unidades.subarray(bloco, Math.min(bloco + TAMANHO_BLOCO, fim)) as unknown as number[],
+      ),
+    );
   }
-  return texto;
+  return blocos.join('');
 }
 
 /** Strict UTF-8 as the WHATWG decoder does it with `fatal: true`: a leading BOM is dropped. */
 export function decodificarUtf8Estrito(bytes: Uint8Array): string {
-  const unidades: number[] = [];
+  // UTF-8 never takes fewer bytes than UTF-16 takes code units, so this always has room.
+  const unidades = new Uint16Array(bytes.length);
+  let escritas = 0;
   let ponto = 0;
   let faltam = 0;
   let menor = 0x80;
   let maior = 0xbf;
-  for (const byte of bytes) {
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i]!;
     if (faltam === 0) {
       if (byte <= 0x7f) {
-        unidades.push(byte);
+        unidades[escritas++] = byte;
       } else if (byte >= 0xc2 && byte <= 0xdf) {
         faltam = 1;
         ponto = byte & 0x1f;
@@ -91,23 +101,24 @@ export function decodificarUtf8Estrito(bytes: Uint8Array): string {
     if (faltam > 0) continue;
     if (ponto > 0xffff) {
       ponto -= 0x10000;
-      unidades.push(0xd800 + (ponto >> 10), 0xdc00 + (ponto & 0x3ff));
+      unidades[escritas++] = 0xd800 + (ponto >> 10);
+      unidades[escritas++] = 0xdc00 + (ponto & 0x3ff);
     } else {
-      unidades.push(ponto);
+      unidades[escritas++] = ponto;
     }
   }
   if (faltam > 0) throw new TypeError(ERRO_UTF8);
-  if (unidades[0] === 0xfeff) unidades.shift();
-  return juntarUnidades(unidades);
+  return juntarUnidades(unidades, unidades[0] === 0xfeff && escritas > 0 ? 1 : 0, escritas);
 }
 
 /** windows-1252 as the WHATWG decoder does it: every byte maps, so it never fails. */
 export function decodificarWindows1252(bytes: Uint8Array): string {
-  const unidades: number[] = [];
-  for (const byte of bytes) {
-    unidades.push(byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_ALTO[byte - 0x80]! : byte);
+  const unidades = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i]!;
+    unidades[i] = byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_ALTO[byte - 0x80]! : byte;
   }
-  return juntarUnidades(unidades);
+  return juntarUnidades(unidades, 0, unidades.length);
 }
 
 const ALTERNATIVAS: Record<Codificacao, (bytes: Uint8Array) => string> = {
@@ -118,11 +129,27 @@ const ALTERNATIVAS: Record<Codificacao, (bytes: Uint8Array) => string> = {
 const nativos = new Map<Codificacao, ((bytes: Uint8Array) => string) | null>();
 
 // Bytes whose decoding shows whether a platform decoder follows the WHATWG tables: some
-// runtimes know UTF-8 only, and Node 20 drops bytes 0x80-0x9F of windows-1252.
-const PROVAS: Record<Codificacao, { bytes: number[]; texto: string }> = {
-  'utf-8': { bytes: [0xef, 0xbb, 0xbf, 0xc3, 0xa9, 0xf0, 0x9f, 0x93, 0xbb], texto: 'é📻' },
+// runtimes know UTF-8 only, and Node 20 drops bytes 0x80-0x9F of windows-1252. Where bytes
+// can be invalid, a decoder must also refuse them (an encoded surrogate), as strictness is
+// what tells a broken body from a good one.
+const PROVAS: Record<Codificacao, { bytes: number[]; texto: string; invalidos?: number[] }> = {
+  'utf-8': {
+    bytes: [0xef, 0xbb, 0xbf, 0xc3, 0xa9, 0xf0, 0x9f, 0x93, 0xbb],
+    texto: 'é📻',
+    invalidos: [0x41, 0xed, 0xa0, 0x80],
+  },
   'windows-1252': { bytes: [0x80, 0x81, 0x93, 0x9f, 0xe9], texto: '€\u0081“Ÿé' },
 };
+
+function recusa(decodificador: TextDecoder, bytes: number[] | undefined): boolean {
+  if (bytes === undefined) return true;
+  try {
+    decodificador.decode(Uint8Array.from(bytes));
+    return false;
+  } catch {
+    return true;
+  }
+}
 
 function decodificadorNativo(codificacao: Codificacao): ((bytes: Uint8Array) => string) | null {
   if (!nativos.has(codificacao)) {
@@ -130,7 +157,11 @@ function decodificadorNativo(codificacao: Codificacao): ((bytes: Uint8Array) => 
     try {
       const nativo = new TextDecoder(codificacao, { fatal: true });
       const prova = PROVAS[codificacao];
-      if (nativo.encoding === codificacao && nativo.decode(Uint8Array.from(prova.bytes)) === prova.texto) {
+      if (
+        nativo.encoding === codificacao &&
+        nativo.decode(Uint8Array.from(prova.bytes)) === prova.texto &&
+        recusa(nativo, prova.invalidos)
+      ) {
         decodificador = (bytes) => nativo.decode(bytes);
       }
     } catch {

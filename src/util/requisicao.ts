@@ -1,11 +1,16 @@
 import { estacao } from '../estacao';
-import {
-  codificacaoDoRotulo,
-  decodificar,
-  decodificarUtf8Estrito,
-  decodificarWindows1252,
-} from './decodificar_texto';
-import type { ValorJson } from './json';
+import { codificacaoDoRotulo, decodificar } from './decodificar_texto';
+import { buscarHttp, type RespostaHttp } from './http';
+import { decodificarJson, type ValorJson } from './json';
+
+/** Longest a request may take, from sending it to the last byte of its answer. */
+export const TEMPO_LIMITE_MS = 15_000;
+
+/** Largest answer read, counted after the HTTP client has undone any compression. */
+export const LIMITE_CORPO_BYTES = 2 * 1024 * 1024;
+
+/** Redirects followed within the API origin before a request gives up. */
+export const MAXIMO_REDIRECIONAMENTOS = 3;
 
 /** The API root: resource paths are appended to it as they are, with no leading slash. */
 export function raizApi(): string {
@@ -36,10 +41,39 @@ export function decodificarCorpo(bytes: Uint8Array, tipo: string | null): string
   const charset = charsetDoTipo(tipo);
   if (charset !== null) return decodificar(bytes, codificacaoDoRotulo(charset) ?? 'windows-1252');
   try {
-    return decodificarUtf8Estrito(bytes);
+    return decodificar(bytes, 'utf-8');
   } catch {
-    return decodificarWindows1252(bytes);
+    return decodificar(bytes, 'windows-1252');
   }
+}
+
+/** Shorter runs of the token are too common in ordinary text to tell apart from it. */
+const TRECHO_MINIMO_DO_TOKEN = 6;
+const TOKEN_OCULTO = '[token]';
+
+/**
+ * `texto` with every run of 6 or more characters that also occurs in the token replaced, so
+ * that no part of the token long enough to help guess it reaches the console, even when a
+ * server echoes it back cut or split into an error text.
+ */
+export function semToken(texto: string, token: string = estacao.appToken): string {
+  const trechos = new Set<string>();
+  for (let i = 0; i + TRECHO_MINIMO_DO_TOKEN <= token.length; i++) {
+    trechos.add(token.slice(i, i + TRECHO_MINIMO_DO_TOKEN));
+  }
+  let coberto: Uint8Array | null = null;
+  for (let i = 0; i + TRECHO_MINIMO_DO_TOKEN <= texto.length; i++) {
+    if (!trechos.has(texto.slice(i, i + TRECHO_MINIMO_DO_TOKEN))) continue;
+    coberto ??= new Uint8Array(texto.length);
+    coberto.fill(1, i, i + TRECHO_MINIMO_DO_TOKEN);
+  }
+  if (coberto === null) return texto;
+  let limpo = '';
+  for (let i = 0; i < texto.length; i++) {
+    if (!coberto[i]) limpo += texto[i];
+    else if (i === 0 || !coberto[i - 1]) limpo += TOKEN_OCULTO;
+  }
+  return limpo;
 }
 
 type ComMensagem = { message: unknown; cause?: unknown };
@@ -48,21 +82,51 @@ function temMensagem(valor: unknown): valor is ComMensagem {
   return typeof valor === 'object' && valor !== null && 'message' in valor;
 }
 
-// Errors are recognised by shape, as they may come from another realm than this module's.
-// The token must not reach the console even when a server echoes it back into an error text.
-function textoDoErro(erro: unknown): string {
+/** The error's own text (and its cause's), whatever realm or kind it comes from. */
+export function textoDoErro(erro: unknown): string {
   let texto = temMensagem(erro) ? String(erro.message) : String(erro);
   if (temMensagem(erro) && temMensagem(erro.cause) && erro.cause.message)
     texto += `: ${String(erro.cause.message)}`;
-  return texto.split(estacao.appToken).join('[token]');
+  return texto;
 }
 
-// React Native's fetch (the whatwg-fetch polyfill) turns `cache: 'no-store'` into an extra
-// `_=<time>` query parameter, which would change the resource paths. Only a fetch that
-// honours the option as it is gets it; on the phone every path carries a query string, which
-// the native HTTP caches do not answer from unless the server marks the answer fresh.
-function opcoesDeCache(): Pick<RequestInit, 'cache'> {
-  return (fetch as { polyfill?: boolean }).polyfill ? {} : { cache: 'no-store' };
+/** The one way a failure of the station API reaches the console: one line, never the token. */
+export function imprimirFalha(linha: string): void {
+  console.log(semToken(linha));
+}
+
+const STATUS_DE_REDIRECIONAMENTO = new Set([301, 302, 303, 307, 308]);
+
+// Read chunk by chunk, so that an answer past the limit is dropped as soon as it is seen and
+// never held whole; a gzip bomb stops inflating once its reading stops.
+async function lerCorpo(resposta: RespostaHttp): Promise<Uint8Array> {
+  if (resposta.body === null) return new Uint8Array(0);
+  const leitor = resposta.body.getReader();
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await leitor.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > LIMITE_CORPO_BYTES) {
+      void leitor.cancel().catch(() => undefined);
+      throw new Error(`the answer is larger than ${LIMITE_CORPO_BYTES / (1024 * 1024)} MB`);
+    }
+    partes.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let inicio = 0;
+  for (const parte of partes) {
+    bytes.set(parte, inicio);
+    inicio += parte.byteLength;
+  }
+  return bytes;
+}
+
+function exigirOrigemDaApi(url: URL, motivo: string): void {
+  if (url.origin !== estacao.apiOrigin) {
+    throw new Error(`refusing ${motivo} ${url.origin}, which is not the API origin`);
+  }
 }
 
 /** The station API client: `get` completes with the decoded JSON value, or null on any failure. */
@@ -74,23 +138,48 @@ export class Requisicao {
   }
 
   async get(path: string): Promise<ValorJson> {
+    const controle = new AbortController();
+    let esgotado = false;
+    // On the event loop's own clock, so the time-out is counted wherever the app's timers are.
+    const relogio = setTimeout(() => {
+      esgotado = true;
+      controle.abort();
+    }, TEMPO_LIMITE_MS);
     try {
-      const url = new URL(this.urlBase + path);
-      if (url.origin !== estacao.apiOrigin) {
-        throw new Error(`refusing to send the app token to ${url.origin}, which is not the API origin`);
-      }
-      const resposta = await fetch(url.href, {
-        method: 'GET',
-        headers: { 'X-APP-TOKEN': estacao.appToken },
-        // A redirect would carry the token to wherever it points.
-        redirect: 'error',
-        ...opcoesDeCache(),
-      });
-      const bytes = new Uint8Array(await resposta.arrayBuffer());
-      return JSON.parse(decodificarCorpo(bytes, resposta.headers.get('content-type'))) as ValorJson;
+      const resposta = await this._buscar(new URL(this.urlBase + path), controle.signal);
+      const bytes = await lerCorpo(resposta);
+      return decodificarJson(decodificarCorpo(bytes, resposta.headers.get('content-type')));
     } catch (erro) {
-      console.log(textoDoErro(erro));
+      // Whatever failed, nothing of this request stays open.
+      controle.abort();
+      imprimirFalha(esgotado ? `no complete answer within ${TEMPO_LIMITE_MS / 1000} s` : textoDoErro(erro));
       return null;
+    } finally {
+      clearTimeout(relogio);
+    }
+  }
+
+  /**
+   * The answer to a GET of `url` with the token, after any redirects within the API origin.
+   * The token goes only to that origin: a redirect elsewhere is refused before it is sent.
+   */
+  private async _buscar(url: URL, signal: AbortSignal): Promise<RespostaHttp> {
+    exigirOrigemDaApi(url, 'to send the app token to');
+    for (let redirecionamentos = 0; ; redirecionamentos++) {
+      const resposta = await buscarHttp(url.href, { headers: { 'X-APP-TOKEN': estacao.appToken }, signal });
+      if (resposta.type === 'opaqueredirect') {
+        throw new Error('the API answered with a redirect whose target this platform does not show');
+      }
+      const destino = STATUS_DE_REDIRECIONAMENTO.has(resposta.status)
+        ? resposta.headers.get('location')
+        : null;
+      if (destino === null) return resposta;
+      void resposta.body?.cancel().catch(() => undefined);
+      if (redirecionamentos === MAXIMO_REDIRECIONAMENTOS) {
+        throw new Error(`the API redirected more than ${MAXIMO_REDIRECIONAMENTOS} times`);
+      }
+      url = new URL(destino, url);
+      exigirOrigemDaApi(url, 'a redirect to');
     }
   }
 }

@@ -46,4 +46,11 @@ describe('NoticiaTile', () => {
     await fireEvent.press(screen.getByText('Sampaio vence'));
     expect(aoAbrir).not.toHaveBeenCalled();
   });
+
+  // What an item whose url or slug was not text reads as (see the headline reading).
+  it('without a section gives the kicker the default colour, and still shows the item', async () => {
+    await render(<NoticiaTile noticia={{ ...NOTICIA, editoria: null }} aoAbrir={jest.fn()} />);
+    expect(StyleSheet.flatten(screen.getByText('Futebol').props.style).color).toBe(COR_CHAPEU_PADRAO);
+    expect(screen.getByText('Sampaio vence')).toBeOnTheScreen();
+  });
 });

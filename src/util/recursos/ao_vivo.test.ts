@@ -3,22 +3,24 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
 import { criarClienteConsultas } from '../consultas';
-import type { ObjetoJson } from '../json';
+import type { ValorJson } from '../json';
 import { Requisicao } from '../requisicao';
-import { CAMINHO_AO_VIVO, lerDadosAoVivo, useDadosAoVivo } from './ao_vivo';
+import { CAMINHO_AO_VIVO, lerDadosAoVivo, useDadosAoVivo, type DadosAoVivo } from './ao_vivo';
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('lerDadosAoVivo', () => {
   const URL_STREAM = 'https://radio.example/ao-vivo.m3u8';
 
-  it.each<{ caso: string; registro: ObjetoJson | null; esperado: ReturnType<typeof lerDadosAoVivo> }>([
+  it.each<{ caso: string; registro: ValorJson; esperado: DadosAoVivo | null; linha?: RegExp }>([
     {
       caso: 'a full record, extra keys ignored',
       registro: { url_stream: URL_STREAM, nome: 'Sabor da Ilha', apresentador: 'Dona Socorro', id: 7 },
       esperado: { urlStream: URL_STREAM, nome: 'Sabor da Ilha', apresentador: 'Dona Socorro' },
     },
-    { caso: 'the absent record', registro: null, esperado: { urlStream: '', nome: '', apresentador: '' } },
+    { caso: 'the absent record, silently', registro: null, esperado: null },
+    { caso: 'an array', registro: [{ nome: 'Jornal' }], esperado: null, linha: /expected object/ },
+    { caso: 'a text', registro: 'Jornal', esperado: null, linha: /expected object/ },
     {
       caso: 'missing keys',
       registro: { nome: 'Jornal' },
@@ -39,8 +41,10 @@ describe('lerDadosAoVivo', () => {
       registro: { erro: 'Erro interno' },
       esperado: { urlStream: '', nome: '', apresentador: '' },
     },
-  ])('$caso', ({ registro, esperado }) => {
+  ])('$caso', ({ registro, esperado, linha }) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(lerDadosAoVivo(registro)).toEqual(esperado);
+    expect(log.mock.calls).toEqual(linha ? [[expect.stringMatching(linha)]] : []);
   });
 });
 
@@ -52,7 +56,9 @@ describe('useDadosAoVivo', () => {
   it('asks for the live-now record and holds it', async () => {
     const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({ nome: 'Jornal da Manhã' });
     const { result } = await renderHook(() => useDadosAoVivo(), { wrapper: envoltorio });
-    await waitFor(() => expect(result.current.data).toEqual({ nome: 'Jornal da Manhã' }));
+    await waitFor(() =>
+      expect(result.current.data).toEqual({ urlStream: '', nome: 'Jornal da Manhã', apresentador: '' }),
+    );
     expect(get).toHaveBeenCalledWith(CAMINHO_AO_VIVO);
   });
 

@@ -1,12 +1,22 @@
-import { useQuery, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { esquemaObjetoOuAusente, textoDoErroZod, type ObjetoJson } from '../json';
-import { Requisicao } from '../requisicao';
+import type { EscalaDeAtraso } from '../atraso_crescente';
+import {
+  chaveDoRecurso,
+  consultarRecurso,
+  reconsultarEnquantoAusente,
+  type OpcoesConsulta,
+} from '../consultas';
+import { textoDoErroZod, type ValorJson } from '../json';
+import { imprimirFalha } from '../requisicao';
 
 export const CAMINHO_AO_VIVO = 'radios/aovivo?site_id=2&regiao_id=186';
 
-export const CHAVE_AO_VIVO: readonly unknown[] = ['estacao', 'aovivo'];
+export const CHAVE_AO_VIVO = chaveDoRecurso('aovivo');
+
+/** A record that failed to load is asked again 5 s later, then after 10, 20, 40 and 60 s. */
+export const RECONSULTA_AO_VIVO: EscalaDeAtraso = { inicialMs: 5_000, maximoMs: 60_000 };
 
 // Read leniently: the tab must always be able to draw the panel, so a missing, null or
 // mistyped value is simply empty text.
@@ -22,23 +32,33 @@ export const esquemaAoVivo = z
 
 export type DadosAoVivo = z.output<typeof esquemaAoVivo>;
 
-export function lerDadosAoVivo(registro: ObjetoJson | null): DadosAoVivo {
-  return esquemaAoVivo.parse(registro ?? {});
+/** What the tab shows for an absent record: empty texts, and an empty stream address. */
+export const DADOS_AO_VIVO_AUSENTES: DadosAoVivo = { urlStream: '', nome: '', apresentador: '' };
+
+/** The live-now record from the decoded answer; null when absent or not a JSON object. */
+export function lerDadosAoVivo(valor: ValorJson): DadosAoVivo | null {
+  if (valor === null) return null;
+  const lido = esquemaAoVivo.safeParse(valor);
+  if (lido.success) return lido.data;
+  imprimirFalha(textoDoErroZod(lido.error));
+  return null;
 }
 
 /** The live-now record, or `null` when it failed to load or is not a JSON object. */
-export async function _getDadosIniciais(): Promise<ObjetoJson | null> {
-  const valor = await new Requisicao().get(CAMINHO_AO_VIVO);
-  const lido = esquemaObjetoOuAusente.safeParse(valor);
-  if (!lido.success) {
-    console.log(textoDoErroZod(lido.error));
-    return null;
-  }
-  return lido.data as ObjetoJson | null;
+export function _getDadosIniciais(): Promise<DadosAoVivo | null> {
+  return consultarRecurso(CAMINHO_AO_VIVO, lerDadosAoVivo);
 }
 
-export type OpcoesConsulta = Omit<UseQueryOptions<ObjetoJson | null>, 'queryKey' | 'queryFn'>;
+const reconsultar = reconsultarEnquantoAusente<DadosAoVivo>(RECONSULTA_AO_VIVO);
 
-export function useDadosAoVivo(opcoes?: OpcoesConsulta): UseQueryResult<ObjetoJson | null> {
-  return useQuery({ ...opcoes, queryKey: CHAVE_AO_VIVO, queryFn: _getDadosIniciais });
+/** The live-now record, asked once, and again while it is missing. */
+export function useDadosAoVivo(
+  opcoes?: OpcoesConsulta<DadosAoVivo | null>,
+): UseQueryResult<DadosAoVivo | null> {
+  return useQuery({
+    refetchInterval: reconsultar,
+    ...opcoes,
+    queryKey: CHAVE_AO_VIVO,
+    queryFn: _getDadosIniciais,
+  });
 }

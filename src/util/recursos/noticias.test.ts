@@ -50,6 +50,19 @@ describe('lerNoticias: one item', () => {
     { caso: 'a null section slug', item: item({ editoria_raiz_slug: null }), lido: { editoria: null } },
     { caso: 'no url', item: item({}, ['url']), lido: { url: null } },
     { caso: 'a null url', item: item({ url: null }), lido: { url: null } },
+    // A slug or url of the wrong kind has a sound default; it does not cost the item.
+    {
+      caso: 'a section slug that is a number',
+      item: item({ editoria_raiz_slug: 1 }),
+      lido: { editoria: null },
+    },
+    {
+      caso: 'a section slug that is an array',
+      item: item({ editoria_raiz_slug: ['esporte'] }),
+      lido: { editoria: null },
+    },
+    { caso: 'a url that is an object', item: item({ url: {} }), lido: { url: null } },
+    { caso: 'a url that is a number', item: item({ url: 42 }), lido: { url: null } },
   ])('reads $caso', ({ item, lido }) => {
     expect(lerNoticias({ data: [item] })).toEqual({ noticias: [{ ...LIDO, ...lido }], erro: null });
   });
@@ -67,12 +80,6 @@ describe('lerNoticias: one item', () => {
     { caso: 'no "chapeu"', item: item({}, ['chapeu']), onde: 'chapeu' },
     { caso: 'a null "titulo"', item: item({ titulo: null }), onde: 'titulo' },
     { caso: 'a "titulo" that is a number', item: item({ titulo: 10 }), onde: 'titulo' },
-    {
-      caso: 'a section slug that is a number',
-      item: item({ editoria_raiz_slug: 1 }),
-      onde: 'editoria_raiz_slug',
-    },
-    { caso: 'a url that is an object', item: item({ url: {} }), onde: 'url' },
     { caso: 'an item that is an array', item: [item()], onde: 'data[1]' },
     { caso: 'an item that is null', item: null, onde: 'data[1]' },
   ])('rejects $caso, keeping the items before it', ({ item: ruim, onde }) => {
@@ -102,6 +109,22 @@ describe('lerNoticias: the page', () => {
     else expect(erro).toBeNull();
   });
 
+  it.each<{ caso: string; meio: ObjetoJson }>([
+    { caso: 'a url that is a number', meio: { url: 7 } },
+    { caso: 'a slug that is an object', meio: { editoria_raiz_slug: { slug: 'esporte' } } },
+    { caso: 'both, as a boolean and an array', meio: { url: true, editoria_raiz_slug: ['esporte'] } },
+  ])('an item with $caso in the middle of the page keeps every item after it', ({ meio }) => {
+    const titulos = ['Primeira', 'Segunda', 'Terceira', 'Quarta'];
+    const data = titulos.map((titulo, indice) => item(indice === 1 ? { titulo, ...meio } : { titulo }));
+    const { noticias, erro } = lerNoticias({ data });
+    expect(erro).toBeNull();
+    expect(noticias.map((noticia) => noticia.titulo)).toEqual(titulos);
+    expect(noticias[1]).toMatchObject({
+      url: 'url' in meio ? null : LINK,
+      editoria: 'editoria_raiz_slug' in meio ? null : 'esporte',
+    });
+  });
+
   it('keeps the order of "data"', () => {
     const titulos = ['Primeira', 'Segunda', 'Terceira'];
     const { noticias } = lerNoticias({ data: titulos.map((titulo) => item({ titulo })) });
@@ -114,14 +137,14 @@ describe('useNoticias', () => {
     return createElement(QueryClientProvider, { client: criarClienteConsultas() }, children);
   }
 
-  it('asks for the news search page and holds it', async () => {
-    const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({ data: [] });
+  it('asks for the news search page and holds its headlines', async () => {
+    const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({ data: [item()] });
     const { result } = await renderHook(() => useNoticias(), { wrapper: envoltorio });
-    await waitFor(() => expect(result.current.data).toEqual({ data: [] }));
+    await waitFor(() => expect(result.current.data).toEqual([LIDO]));
     expect(get).toHaveBeenCalledWith(CAMINHO_NOTICIAS);
   });
 
-  it('re-requests an absent page when its options say so', async () => {
+  it('passes its options on to the query', async () => {
     const get = jest
       .spyOn(Requisicao.prototype, 'get')
       .mockResolvedValueOnce(null)
@@ -130,7 +153,7 @@ describe('useNoticias', () => {
       () => useNoticias({ refetchInterval: (consulta) => (consulta.state.data === null ? 10 : false) }),
       { wrapper: envoltorio },
     );
-    await waitFor(() => expect(result.current.data).toEqual({ data: [] }));
+    await waitFor(() => expect(result.current.data).toEqual([]));
     expect(get).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,28 +1,45 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { esquemaObjetoOuAusente, textoDoErroZod, type ObjetoJson } from '../json';
-import { Requisicao } from '../requisicao';
-import type { OpcoesConsulta } from './ao_vivo';
+import type { EscalaDeAtraso } from '../atraso_crescente';
+import {
+  chaveDoRecurso,
+  consultarRecurso,
+  reconsultarEnquantoAusente,
+  type OpcoesConsulta,
+} from '../consultas';
+import { textoDoErroZod, type ObjetoJson, type ValorJson } from '../json';
+import { imprimirFalha } from '../requisicao';
 
 export const CAMINHO_NOTICIAS = 'app/busca?page=1&site=vediredoz&regiao=186';
 
-export const CHAVE_NOTICIAS: readonly unknown[] = ['estacao', 'noticias'];
+export const CHAVE_NOTICIAS = chaveDoRecurso('noticias');
+
+/** A page that failed to load is asked again 5 s later, then after 10, 20, 40 and 60 s. */
+export const RECONSULTA_NOTICIAS: EscalaDeAtraso = { inicialMs: 5_000, maximoMs: 60_000 };
+
+// The tap target and the kicker colour have a sound default (nothing to open, the default
+// colour), so a value of the wrong kind there costs the item nothing.
+const textoOuNulo = z
+  .string()
+  .nullish()
+  .catch(null)
+  .transform((valor) => valor ?? null);
 
 export const esquemaNoticia = z
   .object({
     path_horizontal: z.object({ sm: z.object({ normal: z.string().nullish() }) }),
     chapeu: z.string(),
-    editoria_raiz_slug: z.string().nullish(),
+    editoria_raiz_slug: textoOuNulo,
     titulo: z.string(),
-    url: z.string().nullish(),
+    url: textoOuNulo,
   })
   .transform((item) => ({
     imagem: item.path_horizontal.sm.normal ?? null,
     chapeu: item.chapeu,
-    editoria: item.editoria_raiz_slug ?? null,
+    editoria: item.editoria_raiz_slug,
     titulo: item.titulo,
-    url: item.url ?? null,
+    url: item.url,
   }));
 
 export type Noticia = z.output<typeof esquemaNoticia>;
@@ -45,17 +62,37 @@ export function lerNoticias(pagina: ObjetoJson): { noticias: Noticia[]; erro: st
   return { noticias, erro: null };
 }
 
-/** The news search page, or `null` when it failed to load or is not a JSON object. */
-export async function _buscarNoticias(): Promise<ObjetoJson | null> {
-  const valor = await new Requisicao().get(CAMINHO_NOTICIAS);
-  const lido = esquemaObjetoOuAusente.safeParse(valor);
-  if (!lido.success) {
-    console.log(`Erroo: ${textoDoErroZod(lido.error)}`);
+const esquemaPagina = z.record(z.string(), z.unknown());
+
+/**
+ * The headlines of a decoded answer: null when it is absent or not a JSON object, else the
+ * items up to the first malformed one, whose error is printed.
+ */
+export function lerPaginaNoticias(valor: ValorJson): Noticia[] | null {
+  if (valor === null) return null;
+  const pagina = esquemaPagina.safeParse(valor);
+  if (!pagina.success) {
+    imprimirFalha(`Erroo: ${textoDoErroZod(pagina.error)}`);
     return null;
   }
-  return lido.data as ObjetoJson | null;
+  const { noticias, erro } = lerNoticias(pagina.data as ObjetoJson);
+  if (erro !== null) imprimirFalha(erro);
+  return noticias;
 }
 
-export function useNoticias(opcoes?: OpcoesConsulta): UseQueryResult<ObjetoJson | null> {
-  return useQuery({ ...opcoes, queryKey: CHAVE_NOTICIAS, queryFn: _buscarNoticias });
+/** The headlines of the news search page, or `null` when it failed to load or is not a JSON object. */
+export function _buscarNoticias(): Promise<Noticia[] | null> {
+  return consultarRecurso(CAMINHO_NOTICIAS, lerPaginaNoticias);
+}
+
+const reconsultar = reconsultarEnquantoAusente<Noticia[]>(RECONSULTA_NOTICIAS);
+
+/** The news search page, asked once, and again while it is missing. */
+export function useNoticias(opcoes?: OpcoesConsulta<Noticia[] | null>): UseQueryResult<Noticia[] | null> {
+  return useQuery({
+    refetchInterval: reconsultar,
+    ...opcoes,
+    queryKey: CHAVE_NOTICIAS,
+    queryFn: _buscarNoticias,
+  });
 }

@@ -4,6 +4,7 @@ import {
   CAMINHO_PROGRAMACAO,
   converterProgramacao,
   getProgramacaoFromNetwork,
+  programaNoAr,
   type Programacao,
 } from './programacao';
 
@@ -72,28 +73,115 @@ describe('getProgramacaoFromNetwork', () => {
     { caso: 'eight lists', corpo: [...semana(1), dia(1)] },
     { caso: 'a day that is not a list', corpo: [...semana(1).slice(0, 6), { hora_inicial: '06:00' }] },
     { caso: 'a day whose first element is not an object', corpo: [...semana(1).slice(0, 6), ['06:00']] },
-  ] satisfies { caso: string; corpo: ValorJson }[])('fails for $caso', async ({ corpo }) => {
-    responder(corpo);
-    await expect(getProgramacaoFromNetwork()).rejects.toThrow();
-  });
+  ] satisfies { caso: string; corpo: ValorJson }[])(
+    'is the absent value, silently, for $caso',
+    async ({ corpo }) => {
+      responder(corpo);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await expect(getProgramacaoFromNetwork()).resolves.toBeNull();
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('converterProgramacao', () => {
+  // The failures already printed are the module's memory of the run: each test starts a run.
+  function novaExecucao(): typeof converterProgramacao {
+    let converter!: typeof converterProgramacao;
+    jest.isolateModules(() => {
+      converter = (require('./programacao') as typeof import('./programacao')).converterProgramacao;
+    });
+    return converter;
+  }
+
+  function comDia2(...programas: ValorJson[]): Programacao {
+    const dias = semana(1);
+    dias[2] = programas;
+    return { dias, indexDiaAoVivo: 1 };
+  }
+
   it('leaves a bad programme out of its day with one console line, and keeps the rest', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const dias = semana(1);
-    dias[2] = [
+    const programacao = comDia2(
       { hora_inicial: '06:00', nome: 'Boa' },
       { hora_inicial: '07:00', ao_vivo: 1 },
       { hora_inicial: '08:00' },
-    ];
-    const programacao: Programacao = { dias, indexDiaAoVivo: 1 };
+    );
 
-    const semanaConvertida = converterProgramacao(programacao);
+    const semanaConvertida = novaExecucao()(programacao)!;
 
     expect(semanaConvertida.dias[2]?.map((programa) => programa.horario)).toEqual(['06h00', '08h00']);
     expect(semanaConvertida.dias[0]).toHaveLength(2);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/ao_vivo/));
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^dias\[2\]\[1\]: ao_vivo: /)]]);
   });
+
+  it('reports each distinct failure once in a run, however often the schedule comes back', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const converter = novaExecucao();
+    const ruim = { hora_inicial: '07:00', ao_vivo: 1 };
+    for (let refresh = 0; refresh < 5; refresh++) converter(comDia2(ruim));
+    expect(log).toHaveBeenCalledTimes(1);
+
+    // The same fault in another programme, and another fault in the same one, are new.
+    converter(comDia2({ hora_inicial: '06:00' }, ruim));
+    converter(comDia2({ hora_inicial: 6 }));
+    converter(comDia2({ hora_inicial: '06:00' }, ruim));
+    expect(log.mock.calls.map(([linha]) => linha)).toEqual([
+      expect.stringMatching(/^dias\[2\]\[0\]: ao_vivo/),
+      expect.stringMatching(/^dias\[2\]\[1\]: ao_vivo/),
+      expect.stringMatching(/^dias\[2\]\[0\]: hora_inicial/),
+    ]);
+  });
+
+  it('is the absent value for an absent schedule', () => {
+    expect(converterProgramacao(null)).toBeNull();
+  });
+});
+
+describe('programaNoAr', () => {
+  const MANHA = { hora_inicial: '06:00', nome: 'Manhã', apresentador: 'Zé', ao_vivo: false };
+  const TARDE = { hora_inicial: '13:00', nome: 'Tarde', apresentador: 'Ana', ao_vivo: true };
+
+  /** A week whose day 3 is the live day and holds `vivo`; every other day holds `outro`. */
+  function comDiaAoVivo(vivo: ValorJson[], outro: ValorJson[] = [MANHA]): Programacao {
+    return { dias: Array.from({ length: 7 }, (_, dia) => (dia === 3 ? vivo : outro)), indexDiaAoVivo: 3 };
+  }
+
+  it.each([
+    { caso: 'the programme marked on the air', programacao: comDiaAoVivo([MANHA, TARDE]), noAr: 'Tarde' },
+    {
+      caso: 'the first one, when two are marked',
+      programacao: comDiaAoVivo([{ ...MANHA, ao_vivo: true }, TARDE]),
+      noAr: 'Manhã',
+    },
+    {
+      caso: 'the next marked one, when the first does not read as a programme',
+      programacao: comDiaAoVivo([{ ...MANHA, ao_vivo: true, nome: 3 }, TARDE]),
+      noAr: 'Tarde',
+    },
+    { caso: 'none, when no programme is marked', programacao: comDiaAoVivo([MANHA]), noAr: null },
+    {
+      caso: 'none, when only another day marks one',
+      programacao: comDiaAoVivo([MANHA], [MANHA, TARDE]),
+      noAr: null,
+    },
+    {
+      caso: 'none, for an "ao_vivo" that is text',
+      programacao: comDiaAoVivo([{ ...TARDE, ao_vivo: 'true' }]),
+      noAr: null,
+    },
+    {
+      caso: 'none, for programmes that are not objects',
+      programacao: comDiaAoVivo([[TARDE], 'x']),
+      noAr: null,
+    },
+    { caso: 'none, for an absent schedule', programacao: null, noAr: null },
+  ] satisfies { caso: string; programacao: Programacao | null; noAr: string | null }[])(
+    'gives $caso',
+    ({ programacao, noAr }) => {
+      const programa = programaNoAr(programacao);
+      expect(programa?.nome ?? null).toBe(noAr);
+      if (noAr === 'Tarde') expect(programa).toEqual({ nome: 'Tarde', apresentador: 'Ana' });
+    },
+  );
 });

@@ -1,16 +1,22 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { Programa } from '../../classes/programa';
-import { textoDoErroZod, type ValorJson } from '../json';
-import { Requisicao } from '../requisicao';
+import { chaveDoRecurso, consultarRecurso } from '../consultas';
+import type { ValorJson } from '../json';
+import { imprimirFalha, textoDoErro } from '../requisicao';
 
 export const CAMINHO_PROGRAMACAO = 'radios/programacao?site_id=2&regiao_id=186';
 
-/** The schedule is asked for again this often, for as long as the tab lives. */
+/**
+ * The schedule is asked for again this often, for as long as the tab lives. The query lib
+ * counts the minute from the last change of the query, and a tick that finds a request still
+ * open joins it; every request ends within the client's time-out, so one that hangs runs out
+ * and the next goes out a minute later, instead of the refresh stopping for good.
+ */
 export const INTERVALO_PROGRAMACAO_MS = 60_000;
 
-export const CHAVE_PROGRAMACAO = ['programacao'] as const;
+export const CHAVE_PROGRAMACAO = chaveDoRecurso('programacao');
 
 /** One day list per day tab, Sunday first. */
 export const DIAS_DA_SEMANA = 7;
@@ -41,15 +47,22 @@ export function indexDoDiaAoVivo(diaAoVivo: number): number {
   return diaAoVivo >= 1 && diaAoVivo <= 6 ? diaAoVivo : 0;
 }
 
-/** Fetches the week; rejects when the answer is missing or not a week of day lists. */
-export async function getProgramacaoFromNetwork(): Promise<Programacao> {
-  const resposta = await new Requisicao().get(CAMINHO_PROGRAMACAO);
-  const lido = esquemaProgramacao.safeParse(resposta);
-  if (!lido.success) throw new TypeError(textoDoErroZod(lido.error));
+/**
+ * The week from the decoded answer; null when it is absent or not seven day lists. The tab
+ * has nothing to add to what the client printed, so a week of the wrong shape is silent.
+ */
+export function lerProgramacao(valor: ValorJson): Programacao | null {
+  const lido = esquemaProgramacao.safeParse(valor);
+  if (!lido.success) return null;
   let indexDiaAoVivo = 0;
   // Every day list names the live day; the last one has the final word.
   for (const [primeiro] of lido.data) indexDiaAoVivo = indexDoDiaAoVivo(primeiro.dia_ao_vivo ?? 0);
-  return { dias: resposta as ValorJson[][], indexDiaAoVivo };
+  return { dias: valor as ValorJson[][], indexDiaAoVivo };
+}
+
+/** Fetches the week; null when the answer is missing or not a week of day lists. */
+export function getProgramacaoFromNetwork(): Promise<Programacao | null> {
+  return consultarRecurso(CAMINHO_PROGRAMACAO, lerProgramacao);
 }
 
 /** The schedule as the tab shows it: records in place of programme objects. */
@@ -58,28 +71,68 @@ export type ProgramacaoSemana = {
   indexDiaAoVivo: number;
 };
 
-function converterDia(dia: ValorJson[]): Programa[] {
+/** Failures already printed in this run; past this many the oldest is forgotten. */
+const falhasRelatadas = new Set<string>();
+const MAXIMO_FALHAS_LEMBRADAS = 200;
+
+// A bad programme comes back with every refresh; its line is printed the first time only.
+function relatarUmaVez(linha: string): void {
+  if (falhasRelatadas.has(linha)) return;
+  if (falhasRelatadas.size >= MAXIMO_FALHAS_LEMBRADAS) {
+    falhasRelatadas.delete(falhasRelatadas.values().next().value!);
+  }
+  falhasRelatadas.add(linha);
+  imprimirFalha(linha);
+}
+
+function converterDia(dia: ValorJson[], indiceDia: number): Programa[] {
   const programas: Programa[] = [];
-  for (const objeto of dia) {
+  dia.forEach((objeto, indice) => {
     try {
       programas.push(Programa.novoByJson(objeto));
     } catch (erro) {
-      console.log(erro instanceof Error ? erro.message : String(erro));
+      relatarUmaVez(`dias[${indiceDia}][${indice}]: ${textoDoErro(erro)}`);
     }
-  }
+  });
   return programas;
 }
 
 /** Runs once per schedule that arrives, not on every render. */
-export function converterProgramacao(programacao: Programacao): ProgramacaoSemana {
+export function converterProgramacao(programacao: Programacao | null): ProgramacaoSemana | null {
+  if (programacao === null) return null;
   return { dias: programacao.dias.map(converterDia), indexDiaAoVivo: programacao.indexDiaAoVivo };
 }
 
+/** Name and presenter of the programme on the air, as the schedule marks it. */
+export type ProgramaNoAr = { nome: string; apresentador: string };
+
 /**
- * The weekly schedule, fetched when first used and then every minute. A failed refresh
- * keeps the last schedule that arrived.
+ * The first programme of the live day marked "ao_vivo" that reads as a record, or null when
+ * the schedule marks none. Programmes that fail to read are the tab's to report.
  */
-export function useConsultaProgramacao() {
+export function programaNoAr(programacao: Programacao | null): ProgramaNoAr | null {
+  for (const objeto of programacao?.dias[programacao.indexDiaAoVivo] ?? []) {
+    if (typeof objeto !== 'object' || objeto === null || Array.isArray(objeto) || objeto.ao_vivo !== true) {
+      continue;
+    }
+    try {
+      const programa = Programa.novoByJson(objeto);
+      return { nome: programa.nomePrograma, apresentador: programa.nomeApresentador };
+    } catch {
+      // not a programme the schedule can show either
+    }
+  }
+  return null;
+}
+
+// A refresh that fails keeps the week that came before it: the listener goes on seeing the
+// schedule, and only a week that arrives replaces it (and the live day is picked again).
+function manterUltimaSemana(antiga: unknown, nova: unknown): unknown {
+  return nova ?? antiga ?? null;
+}
+
+/** The weekly schedule, fetched when first used and then every minute. */
+export function useConsultaProgramacao(): UseQueryResult<ProgramacaoSemana | null> {
   return useQuery({
     queryKey: CHAVE_PROGRAMACAO,
     queryFn: getProgramacaoFromNetwork,
@@ -87,8 +140,21 @@ export function useConsultaProgramacao() {
     refetchInterval: INTERVALO_PROGRAMACAO_MS,
     // The station's clock moves on whether or not the app is in front.
     refetchIntervalInBackground: true,
-    // Every arrival is a new schedule, so the live day is picked again and the tiles are
-    // made anew even when nothing in it changed.
-    structuralSharing: false,
+    // Every arrival is a new object, so the live day is picked again and the tiles are made
+    // anew even when nothing in it changed.
+    structuralSharing: manterUltimaSemana,
+  });
+}
+
+/**
+ * The programme on the air as the latest schedule marks it, for other screens to follow.
+ * It only reads the schedule that the schedule tab asks for: it never sends a request.
+ */
+export function useProgramaNoAr(): UseQueryResult<ProgramaNoAr | null> {
+  return useQuery({
+    queryKey: CHAVE_PROGRAMACAO,
+    queryFn: getProgramacaoFromNetwork,
+    enabled: false,
+    select: programaNoAr,
   });
 }

@@ -1,6 +1,7 @@
 import type { ReactVideoSource } from 'react-native-video';
 
 import { estacao } from '../../estacao';
+import { atrasoCrescente } from '../../util/atraso_crescente';
 
 /** Longest wait between two retries of a stream that keeps failing. */
 export const ATRASO_MAXIMO_MS = 30_000;
@@ -10,8 +11,7 @@ export const ATRASO_MAXIMO_MS = 30_000;
  * first at once, then 1 s, 2 s, 4 s… up to 30 s, so a dead stream does not spin the radio.
  */
 export function atrasoNovaTentativa(tentativa: number): number {
-  if (tentativa <= 0) return 0;
-  return Math.min(1000 * 2 ** (tentativa - 1), ATRASO_MAXIMO_MS);
+  return atrasoCrescente(tentativa - 1, { inicialMs: 1_000, maximoMs: ATRASO_MAXIMO_MS });
 }
 
 /**
