@@ -6,11 +6,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DefaultFirebaseOptions } from './firebase_options';
-import type { PaginasParamList } from './navegacao';
+import { LINKING_WEB, type PaginasParamList } from './navegacao';
 import { ObservadorTelas } from './observador_telas';
 import { Inicio } from './screens/inicio';
 import { RadioWebView } from './screens/radio_web_view';
@@ -40,6 +41,8 @@ function MyAppView() {
           <NavigationContainer
             ref={navegacao}
             theme={temaNavegacao}
+            // Only the web build has addresses; the phone apps open no page from a link.
+            linking={Platform.OS === 'web' ? LINKING_WEB : undefined}
             documentTitle={{ formatter: () => TITULO }}
             onReady={() => observador.mudou(navegacao.getRootState())}
             onStateChange={(estado) => observador.mudou(estado)}
