@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { webview } from '../../jest/fakes/webview';
+import { criarPaginaFalsa, webview } from '../../jest/fakes/webview';
 import { renderComApp } from '../../jest/render';
 import type { Navegacao } from '../navegacao';
 import { BarraTopo } from '../widgets/BarraTopo';
@@ -11,12 +11,12 @@ import { abrirRadioWebView } from './radio_web_view';
 const URL_ARTIGO = 'https://portal.exemplo/noticias/festival-de-reggae';
 
 // Stands in for the main screen: its own top bar and a headline that opens the article.
-function Principal() {
+function Principal({ url = URL_ARTIGO }: { url?: string }) {
   const navegacao = useNavigation<Navegacao>();
   return (
     <View>
       {BarraTopo.getInstance()}
-      <Pressable onPress={() => abrirRadioWebView(navegacao, URL_ARTIGO)}>
+      <Pressable onPress={() => abrirRadioWebView(navegacao, url)}>
         <Text>Festival de reggae</Text>
       </Pressable>
     </View>
@@ -35,6 +35,8 @@ async function relatar(evento: string, nativeEvent: Record<string, unknown> = {}
 }
 
 describe('RadioWebView', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('opens the address under a top bar with a back control that returns to the main screen', async () => {
     await renderComApp(<Principal />);
     expect(screen.queryAllByLabelText('Back')).toHaveLength(0);
@@ -64,7 +66,26 @@ describe('RadioWebView', () => {
   it('shows the page’s Toaster texts in its own snack bar', async () => {
     await renderComApp(<Principal />);
     await abrirArtigo();
-    await relatar('onMessage', { data: JSON.stringify({ canal: 'Toaster', texto: 'Artigo salvo' }) });
+    await relatar('onLoadStart');
+    await relatar('onLoadEnd');
+    // The platform runs the app's script in the page; the page's button then posts.
+    const pagina = criarPaginaFalsa();
+    pagina.executar(String(webview.injectJavaScript.mock.calls.at(-1)?.[0]));
+    (pagina.janela.Toaster as { postMessage: (texto: string) => void }).postMessage('Artigo salvo');
+    await relatar('onMessage', { data: pagina.postados[0] });
     expect(await screen.findByText('Artigo salvo')).toBeOnTheScreen();
   });
+
+  it.each(['javascript:alert(document.cookie)', 'file:///data/data/br.com.zandelo.news/x.xml', '/'])(
+    'opens nothing for the headline address %s, with one console line',
+    async (url) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await renderComApp(<Principal url={url} />);
+      await fireEvent.press(screen.getByText('Festival de reggae'));
+      await act(async () => {});
+      expect(screen.queryByTestId('webview-pagina')).toBeNull();
+      expect(screen.queryAllByLabelText('Back')).toHaveLength(0);
+      expect(log.mock.calls).toEqual([[`Página não aberta: ${url}`]]);
+      },
+  );
 });

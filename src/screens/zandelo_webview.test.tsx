@@ -75,6 +75,8 @@ async function entregar(dados: string | undefined) {
 }
 
 describe('ZandeloWebView', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   describe('header hiding', () => {
     it.each([
       { relatos: [0.5], scripts: 0 },
@@ -381,7 +383,6 @@ describe('ZandeloWebView', () => {
     expect(screen.queryByTestId('webview-pagina')).toBeNull();
     expect(capa()).toBeNull();
     expect(log.mock.calls).toEqual([[`Página não aberta: ${url}`]]);
-    log.mockRestore();
   });
 
   it('is set up as the station pages expect', async () => {

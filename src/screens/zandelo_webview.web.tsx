@@ -19,7 +19,7 @@ import {
  * forms and open windows. It can neither navigate the app away, even after a tap, nor reach
  * it as a page of the app's own origin.
  */
-export const SANDBOX_EXTERNO = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX_EXTERNO = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 // Every copy of the app marks the window it runs in, so that a frame that ended up on the
 // app's own entry page (a second app, with a second player) is seen and emptied.
