@@ -86,6 +86,6 @@ describe('RadioWebView', () => {
       expect(screen.queryByTestId('webview-pagina')).toBeNull();
       expect(screen.queryAllByLabelText('Back')).toHaveLength(0);
       expect(log.mock.calls).toEqual([[`Página não aberta: ${url}`]]);
-      },
+    },
   );
 });

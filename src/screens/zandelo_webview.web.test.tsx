@@ -271,7 +271,7 @@ describe('ZandeloWebView (web)', () => {
       expect(raiz.querySelector('iframe')).toBeNull();
       expect(coberta()).toBe(false);
       expect(log.mock.calls).toEqual([[`Página não aberta: ${url}`]]);
-      },
+    },
   );
 
   it('keeps the same frame and address through rebuilds', async () => {
