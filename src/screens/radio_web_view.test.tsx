@@ -2,11 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { pressionarVoltar } from '../../jest/fakes/voltar_android';
 import { criarPaginaFalsa, webview } from '../../jest/fakes/webview';
 import { renderComApp } from '../../jest/render';
 import type { Navegacao } from '../navegacao';
 import { BarraTopo } from '../widgets/BarraTopo';
 import { abrirRadioWebView } from './radio_web_view';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const URL_ARTIGO = 'https://portal.exemplo/noticias/festival-de-reggae';
 
@@ -47,6 +52,21 @@ describe('RadioWebView', () => {
     await relatar('onLoadStart', { url: `${URL_ARTIGO}/fotos` });
     await relatar('onLoadEnd', { url: `${URL_ARTIGO}/fotos` });
     await fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.queryByTestId('webview-pagina')).toBeNull();
+    expect(screen.getByText('Festival de reggae')).toBeOnTheScreen();
+  });
+
+  it('closes on Android back even when its page could go back, without stepping back in the page', async () => {
+    await renderComApp(<Principal />);
+    await abrirArtigo();
+    await relatar('onLoadStart', { url: `${URL_ARTIGO}/fotos`, canGoBack: true });
+    await relatar('onLoadEnd', { url: `${URL_ARTIGO}/fotos`, canGoBack: true });
+    let chegouAoSistema = true;
+    await act(async () => {
+      chegouAoSistema = pressionarVoltar();
+    });
+    expect(chegouAoSistema).toBe(false);
+    expect(webview.goBack).not.toHaveBeenCalled();
     expect(screen.queryByTestId('webview-pagina')).toBeNull();
     expect(screen.getByText('Festival de reggae')).toBeOnTheScreen();
   });
