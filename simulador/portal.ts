@@ -157,6 +157,7 @@ try { window.top.location.href = 'tel:+5598999990000'; relatar('tel pedido no to
       `<main><h1>Matéria com anúncio</h1>
 <p>O anúncio abaixo tenta mostrar um aviso no app.</p>
 <iframe title="Anúncio" src="${escaparHtml(outra)}/provas/quadro-toaster" width="300" height="120"></iframe>
+<p><button id="aviso" onclick="Toaster.postMessage('Aviso do portal')">Aviso do portal</button></p>
 </main>`,
     ),
   'quadro-toaster': () =>
