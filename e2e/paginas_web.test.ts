@@ -283,6 +283,19 @@ describe('web pages inside the app', () => {
     await pagina.contexto.close();
   });
 
+  it('loads a portal address that the server sends on to another site under the sandbox', async () => {
+    const pagina = await novaPagina();
+    await abrirNaPagina(pagina, `${ORIGEM}/provas/redireciona?outra=${PORTA_OUTRA}`);
+    const { page } = pagina;
+    const quadro = quadroEmpurrado(page);
+    await quadro.getByRole('heading', { name: 'Outro site' }).waitFor();
+    assert.equal(await elementoEmpurrado(page).getAttribute('sandbox'), SANDBOX_EXTERNO);
+    await quadro.getByRole('button', { name: 'Sair do app' }).click();
+    await quadro.getByText('saída recusada').waitFor();
+    assert.match(page.url(), /\/pagina\?url=/);
+    await pagina.contexto.close();
+  });
+
   it("keeps a page of the app's own origin that is not the portal's away from the app", async () => {
     // The app served from another origin than its portal (localhost against 127.0.0.1).
     const origemDoApp = `http://localhost:${PORTA}`;

@@ -128,8 +128,11 @@ function paginaSimples(titulo: string, corpo: string): string {
 const relatar = (id: string) =>
   `function relatar(texto) { var p = document.createElement('p'); p.id = ${JSON.stringify(id)}; p.textContent = texto; document.body.appendChild(p); }`;
 
-/** `outra` is the other simulator's origin; `volta` the query that brings its pages back here. */
-type Prova = (origem: string, outra: string, volta: string) => string;
+/**
+ * `outra` is the other simulator's origin; `volta` the query that brings its pages back
+ * here. A page answers its HTML, or the address it redirects to.
+ */
+type Prova = (origem: string, outra: string, volta: string) => string | { redirecionar: string };
 
 const PROVAS: Record<string, Prova> = {
   // A portal article with an ad frame of another site that tries to dial by script.
@@ -204,6 +207,8 @@ relatar('avisos enviados');
 <p><a id="voltar" href="${escaparHtml(`${outra}/provas/saida${volta}`)}">Voltar ao portal</a></p>
 <script>${relatar('resultado')}</script>`,
     ),
+  // A portal address that the server sends on to another site, as a short link does.
+  redireciona: (_origem, outra, volta) => ({ redirecionar: `${outra}/provas/externa${volta}` }),
   fora: () => paginaSimples('Fora do app', '<h1>Você saiu do app</h1>'),
   // A page on the app's own origin that is not the portal's: it reaches for the app.
   vizinho: () =>
@@ -223,18 +228,19 @@ catch (e) { relatar('app fora de alcance'); }
  * One of the test pages by name, or null. `origem` is the origin the client asked for. The
  * query's `outra` names the other simulator's port (the next port by default); `lento`
  * holds the answer back for that many milliseconds (5000 at most), so that a test can see
- * the loading cover.
+ * the loading cover. A page that redirects gives its address instead of HTML.
  */
 export function paginaDeProva(
   nome: string,
   origem: string,
   consulta: URLSearchParams,
-): { html: string; atrasoMs: number } | null {
+): { html: string; atrasoMs: number } | { redirecionar: string } | null {
   const prova = Object.hasOwn(PROVAS, nome) ? PROVAS[nome] : undefined;
   if (!prova) return null;
   const porta = Number(new URL(origem).port || 80);
   const pedida = Number(consulta.get('outra'));
   const outra = Number.isInteger(pedida) && pedida > 0 && pedida < 65536 ? pedida : porta + 1;
   const atrasoMs = Math.min(Math.max(Number(consulta.get('lento')) || 0, 0), 5000);
-  return { html: prova(origem, `http://127.0.0.1:${outra}`, `?outra=${porta}`), atrasoMs };
+  const resposta = prova(origem, `http://127.0.0.1:${outra}`, `?outra=${porta}`);
+  return typeof resposta === 'string' ? { html: resposta, atrasoMs } : resposta;
 }

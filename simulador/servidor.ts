@@ -187,7 +187,10 @@ export function criarSimulador(opcoes: OpcoesSimulador): { servidor: Server; est
     if (caminho.startsWith('/provas/')) {
       const consulta = new URLSearchParams(url.split('?')[1] ?? '');
       const prova = paginaDeProva(caminho.slice('/provas/'.length), origem, consulta);
-      if (prova) setTimeout(() => enviarHtml(res, 200, prova.html), prova.atrasoMs);
+      if (prova && 'redirecionar' in prova) {
+        res.writeHead(302, { Location: prova.redirecionar, 'Cache-Control': 'no-store' });
+        res.end();
+      } else if (prova) setTimeout(() => enviarHtml(res, 200, prova.html), prova.atrasoMs);
       else enviarHtml(res, 404, '<!DOCTYPE html><meta charset="utf-8"><h1>Página não encontrada</h1>');
       return;
     }

@@ -190,6 +190,25 @@ describe('ZandeloWebView (web)', () => {
       expect((quadro.contentWindow as unknown as { Toaster?: unknown }).Toaster).toBeUndefined();
     });
 
+    it('loads a portal address again under the sandbox when the server sent it on to another site', async () => {
+      const quadro = await montar();
+      expect(quadro.hasAttribute('sandbox')).toBe(false);
+      // The portal answered with a redirect: the frame's page is another origin's.
+      Object.defineProperty(quadro, 'contentDocument', { get: () => null, configurable: true });
+      await act(async () => {
+        quadro.dispatchEvent(new Event('load'));
+      });
+      // The cover is back for the new load (jsdom cannot show the navigation itself: it is
+      // to the address the frame already has).
+      expect(quadro.getAttribute('sandbox')).toBe(SANDBOX_EXTERNO);
+      expect(coberta()).toBe(true);
+      // The sandboxed load is the last: it ends the cover and loads nothing again.
+      await act(async () => {
+        quadro.dispatchEvent(new Event('load'));
+      });
+      expect(coberta()).toBe(false);
+    });
+
     it('loads a portal page as it is, then keeps whatever it opens unseen under the sandbox', async () => {
       const quadro = await montar();
       expect(quadro.hasAttribute('sandbox')).toBe(false);

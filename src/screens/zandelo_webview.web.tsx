@@ -122,6 +122,8 @@ export function ZandeloWebView({ url }: { url: string }) {
   const quadro = useRef<HTMLIFrameElement>(null);
   // The secret of the portal page now in the frame; null while no page may post.
   const segredo = useRef<string | null>(null);
+  // The portal address the frame is loading without the sandbox, while it does.
+  const portalPedido = useRef(sandboxInicial === undefined ? endereco : null);
 
   useEffect(() => {
     const receber = (evento: MessageEvent) => {
@@ -141,7 +143,9 @@ export function ZandeloWebView({ url }: { url: string }) {
       pedido.cancelar?.();
       return;
     }
-    protegerQuadro(elemento, !ehDoPortal(pedido.destino));
+    const doPortal = ehDoPortal(pedido.destino);
+    protegerQuadro(elemento, !doPortal);
+    portalPedido.current = doPortal ? pedido.destino : null;
     if (pedido.empilha && pedido.cancelar) {
       pedido.cancelar();
       setCarregando(true);
@@ -157,8 +161,17 @@ export function ZandeloWebView({ url }: { url: string }) {
     if (!elemento) return;
     // Whatever this page opens without the app seeing it loads as another origin's page.
     protegerQuadro(elemento, true);
+    const pedido = portalPedido.current;
+    portalPedido.current = null;
     const janela = janelaAcessivel(elemento);
-    if (!janela) return;
+    if (!janela) {
+      // A portal address that the server sent on to another site: load it again, sandboxed.
+      if (pedido !== null && estacao.portalOrigin === window.location.origin) {
+        setCarregando(true);
+        elemento.contentWindow?.location.replace(pedido);
+      }
+      return;
+    }
     if ((janela as unknown as Record<string, unknown>)[MARCA_DO_APP] === true) {
       console.log(`Página não aberta: ${janela.location.href}`);
       janela.location.replace('about:blank');
