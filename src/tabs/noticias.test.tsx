@@ -62,18 +62,16 @@ describe('Noticias', () => {
 
   // The system back on the main screen is the platform's: the news page's own history is
   // never stepped back through, whether or not the page could go back.
-  it.each([{ canGoBack: true }, { canGoBack: false }])(
-    'leaves Android back to the platform with canGoBack $canGoBack',
-    async ({ canGoBack }) => {
-      await mostrarNoticias();
+  it('leaves Android back to the platform while the page can go back, and when it cannot', async () => {
+    await mostrarNoticias();
+    for (const canGoBack of [true, false]) {
       await relatar('onLoadStart', ARTIGO, { canGoBack });
       await relatar('onLoadEnd', ARTIGO, { canGoBack });
-
       expect(pressionarVoltar()).toBe(true);
       expect(webview.goBack).not.toHaveBeenCalled();
       expect(selecionado('noticias')).toBe(true);
-    },
-  );
+    }
+  });
 
   it('keeps the iOS swipe back through the pages followed in the tab', async () => {
     await mostrarNoticias();
