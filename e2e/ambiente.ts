@@ -2,6 +2,7 @@
 // pages that record their console, and the simulator's control endpoints.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { after, before, beforeEach } from 'node:test';
@@ -160,3 +161,29 @@ export async function capturar(page: Page, nome: string): Promise<string> {
 export function aVista(locator: Locator): Promise<boolean> {
   return locator.evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
 }
+
+/** A second simulator on the next port: "another site" for the pages inside the app's frame. */
+export const PORTA_OUTRA = PORTA + 1;
+export const ORIGEM_OUTRA = `http://127.0.0.1:${PORTA_OUTRA}`;
+
+/** For a test file's suite: the other site listens while the file runs. */
+export function usarOutroSite(): void {
+  let outro: Server | null = null;
+  before(async () => {
+    const { criarSimulador } = await import('../simulador/servidor');
+    const { servidor } = criarSimulador({ porta: PORTA_OUTRA, dist: DIST, token: 'sem-api' });
+    outro = servidor;
+    await new Promise<void>((resolve) => servidor.listen(PORTA_OUTRA, '127.0.0.1', resolve));
+  });
+  after(async () => {
+    const servidor = outro;
+    outro = null;
+    if (!servidor) return;
+    servidor.closeAllConnections();
+    await new Promise((resolve) => servidor.close(resolve));
+  });
+}
+
+/** The app's address of a page pushed over the main screen. */
+export const enderecoDaPagina = (url: string, origem = ORIGEM) =>
+  `${origem}/pagina?url=${encodeURIComponent(url)}`;

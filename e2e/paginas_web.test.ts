@@ -3,11 +3,42 @@ import { describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { abrirApp, capturar, novaPagina, usarSimulador } from './ambiente';
+import {
+  abrirApp,
+  capturar,
+  enderecoDaPagina,
+  novaPagina,
+  ORIGEM,
+  ORIGEM_OUTRA,
+  PORTA,
+  PORTA_OUTRA,
+  usarOutroSite,
+  usarSimulador,
+  type PaginaApp,
+} from './ambiente';
 
 const MENSAGEM_ARTIGO = 'Notícia salva para ler depois!';
 
+const SANDBOX_EXTERNO = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
 const quadroBusca = (page: Page) => page.frameLocator('iframe[src$="/raredivarer/busca"]');
+/** The frame of the page pushed over the main screen (the news tab has the other one). */
+const quadroEmpurrado = (page: Page) => page.frameLocator('iframe:not([src$="/raredivarer/busca"])');
+const elementoEmpurrado = (page: Page) => page.locator('iframe:not([src$="/raredivarer/busca"])');
+const capaEmpurrada = (page: Page) =>
+  page.locator('div:has(> iframe:not([src$="/raredivarer/busca"])) > [data-testid="capa-carregando"]');
+
+/** Opens the app on a page's own address, as a reload or a shared link does. */
+async function abrirNaPagina(pagina: PaginaApp, url: string, origem = ORIGEM): Promise<void> {
+  await pagina.page.goto(enderecoDaPagina(url, origem));
+  await pagina.page.getByLabel('Back').waitFor();
+}
+
+/** The text of the snack bar on screen, or null. */
+async function textoDaMensagem(page: Page): Promise<string | null> {
+  const barra = page.locator('[aria-live="polite"]').filter({ hasText: /\S/ });
+  return (await barra.count()) > 0 ? (await barra.first().textContent())!.trim() : null;
+}
 
 /** The first header of the page in the frame is there but not shown. */
 async function cabecalhoOculto(quadro: FrameLocator): Promise<boolean> {
@@ -34,6 +65,7 @@ async function seguirPrimeiroArtigo(quadro: FrameLocator): Promise<string> {
 
 describe('web pages inside the app', () => {
   usarSimulador();
+  usarOutroSite();
 
   it('shows the portal search page in the news tab with its header hidden', async () => {
     const pagina = await novaPagina();
@@ -96,6 +128,226 @@ describe('web pages inside the app', () => {
     await page.locator('iframe[src$="/social/instagram"]').waitFor({ state: 'detached' });
     await page.getByText('Contatos', { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Back').count(), 0);
+    await pagina.contexto.close();
+  });
+  it("closes a headline's page on the browser's Back, also after a link followed inside it", async () => {
+    const pagina = await novaPagina();
+    await abrirApp(pagina);
+    const { page } = pagina;
+    assert.equal(page.url(), `${ORIGEM}/`);
+    const entradas = await page.evaluate(() => history.length);
+    await page
+      .getByRole('link', { name: /^Notícia: / })
+      .first()
+      .click();
+    await page.getByLabel('Back').waitFor();
+    assert.match(page.url(), /\/pagina\?url=/);
+    const quadro = quadroEmpurrado(page);
+    await quadro.locator('h1').waitFor();
+    // A link of the portal page: the app replaces the frame's page, adding no history.
+    await quadro.locator('header a').evaluate((link: HTMLAnchorElement) => link.click());
+    await quadro.getByRole('heading', { name: 'Últimas notícias' }).waitFor();
+    assert.equal(await page.evaluate(() => history.length), entradas + 1);
+
+    await page.goBack();
+    await page.getByTestId('painel-no-ar').waitFor();
+    assert.equal(await page.getByLabel('Back').count(), 0);
+    assert.equal(await elementoEmpurrado(page).count(), 0);
+    assert.equal(page.url(), `${ORIGEM}/`);
+    await capturar(page, 'paginas-depois-do-voltar');
+    await pagina.contexto.close();
+  });
+
+  it("returns to the tab the page was opened from on the browser's Back", async () => {
+    const pagina = await novaPagina();
+    await abrirApp(pagina);
+    const { page } = pagina;
+    await page.getByTestId('aba-contato').click();
+    await page.getByLabel('Abrir Instagram da rádio').click();
+    await quadroEmpurrado(page)
+      .getByRole('heading', { name: /Instagram/ })
+      .waitFor();
+    await page.goBack();
+    await page.getByText('Contatos', { exact: true }).waitFor();
+    // The shifting bar labels the selected item only.
+    assert.equal(await page.getByText('CONTATO', { exact: true }).isVisible(), true);
+    assert.equal(await page.getByLabel('Back').count(), 0);
+    await pagina.contexto.close();
+  });
+
+  it('reopens a pushed page over the main screen when its address is reloaded', async () => {
+    const pagina = await novaPagina();
+    await abrirApp(pagina);
+    const { page } = pagina;
+    await page.getByTestId('aba-contato').click();
+    await page.getByLabel('Abrir Facebook da rádio').click();
+    await quadroEmpurrado(page)
+      .getByRole('heading', { name: /Facebook/ })
+      .waitFor();
+    const endereco = page.url();
+
+    await page.reload();
+    await quadroEmpurrado(page)
+      .getByRole('heading', { name: /Facebook/ })
+      .waitFor();
+    assert.equal(page.url(), endereco);
+    await page.getByLabel('Back').click();
+    await page.getByText('HOME', { exact: true }).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByLabel('Back').count(), 0);
+    assert.equal(page.url(), `${ORIGEM}/`);
+    await pagina.contexto.close();
+  });
+
+  it('opens the main screen alone for a page address of the app itself, with one console line', async () => {
+    const pagina = await novaPagina();
+    await pagina.page.goto(enderecoDaPagina('/'));
+    await pagina.page.getByText('HOME', { exact: true }).waitFor({ timeout: 10_000 });
+    assert.equal(await pagina.page.getByLabel('Back').count(), 0);
+    assert.deepEqual(
+      pagina.consola.filter((linha) => linha.startsWith('Página não aberta')),
+      ['Página não aberta: /'],
+    );
+    // One player, one app: the news tab's frame is the only frame.
+    assert.equal(await pagina.page.locator('iframe').count(), 1);
+    await pagina.contexto.close();
+  });
+
+  it('shows no snack bar for Toaster messages forged by a frame of another site', async () => {
+    const pagina = await novaPagina();
+    await abrirNaPagina(pagina, `${ORIGEM}/provas/toaster-forjado?outra=${PORTA_OUTRA}`);
+    const { page } = pagina;
+    const anuncio = quadroEmpurrado(page).frameLocator('iframe');
+    await anuncio.getByText('avisos enviados').waitFor();
+    assert.equal(await anuncio.getByText('Toaster do portal fora de alcance').count(), 1);
+    await page.waitForTimeout(500);
+    assert.equal(await textoDaMensagem(page), null);
+    assert.equal(await page.getByText('Aviso forjado pelo anúncio').count(), 0);
+    // The portal page's own channel still works.
+    await quadroEmpurrado(page).getByRole('button', { name: 'Aviso do portal' }).click();
+    await page.getByText('Aviso do portal', { exact: true }).waitFor();
+    await capturar(page, 'paginas-toaster-forjado');
+    await pagina.contexto.close();
+  });
+
+  it('keeps at most three snack bars waiting behind the one on screen when a page floods them', async () => {
+    const pagina = await novaPagina({ relogio: true });
+    await abrirNaPagina(pagina, `${ORIGEM}/provas/enxurrada`);
+    const { page } = pagina;
+    await quadroEmpurrado(page).getByRole('button', { name: 'Enviar 2000 avisos' }).click();
+    await page.getByText('Aviso 1', { exact: true }).waitFor();
+    const vistos: string[] = [];
+    for (let vez = 0; vez < 8; vez++) {
+      const texto = await textoDaMensagem(page);
+      if (texto !== null && texto !== vistos.at(-1)) vistos.push(texto);
+      // Past a snack bar's time on screen, on the page's clock.
+      await page.clock.runFor(8000);
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(vistos, ['Aviso 1', 'Aviso 2', 'Aviso 3', 'Aviso 4']);
+    await pagina.contexto.close();
+  });
+
+  it('does not let an ad frame of another site dial by script', async () => {
+    const pagina = await novaPagina();
+    const navegacoes: string[] = [];
+    pagina.page.on('framenavigated', (quadro) => navegacoes.push(quadro.url()));
+    await abrirNaPagina(pagina, `${ORIGEM}/provas/anuncio-telefone?outra=${PORTA_OUTRA}`);
+    const { page } = pagina;
+    const anuncio = quadroEmpurrado(page).frameLocator('iframe');
+    await anuncio.locator('#tentativa').first().waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(
+      navegacoes.filter((url) => url.startsWith('tel:')),
+      [],
+    );
+    assert.equal(
+      await quadroEmpurrado(page).getByRole('heading', { name: 'Matéria com anúncio' }).count(),
+      1,
+    );
+    assert.match(page.url(), /\/pagina\?url=/);
+    await pagina.contexto.close();
+  });
+
+  it('keeps the app when a page of another site tries to leave it after a tap', async () => {
+    const pagina = await novaPagina();
+    const externa = `${ORIGEM_OUTRA}/provas/externa?outra=${PORTA}`;
+    await abrirNaPagina(pagina, externa);
+    const { page } = pagina;
+    assert.equal(await elementoEmpurrado(page).getAttribute('sandbox'), SANDBOX_EXTERNO);
+    const quadro = quadroEmpurrado(page);
+    await quadro.getByRole('button', { name: 'Sair do app' }).click();
+    await quadro.getByText('saída recusada').waitFor();
+    assert.equal(page.url(), enderecoDaPagina(externa));
+    assert.equal(await page.getByLabel('Back').count(), 1);
+    await capturar(page, 'paginas-externa-presa');
+    await pagina.contexto.close();
+  });
+
+  it('loads a portal address that the server sends on to another site under the sandbox', async () => {
+    const pagina = await novaPagina();
+    await abrirNaPagina(pagina, `${ORIGEM}/provas/redireciona?outra=${PORTA_OUTRA}`);
+    const { page } = pagina;
+    const quadro = quadroEmpurrado(page);
+    await quadro.getByRole('heading', { name: 'Outro site' }).waitFor();
+    assert.equal(await elementoEmpurrado(page).getAttribute('sandbox'), SANDBOX_EXTERNO);
+    await quadro.getByRole('button', { name: 'Sair do app' }).click();
+    await quadro.getByText('saída recusada').waitFor();
+    assert.match(page.url(), /\/pagina\?url=/);
+    await pagina.contexto.close();
+  });
+
+  it("keeps a page of the app's own origin that is not the portal's away from the app", async () => {
+    // The app served from another origin than its portal (localhost against 127.0.0.1).
+    const origemDoApp = `http://localhost:${PORTA}`;
+    const pagina = await novaPagina();
+    await abrirNaPagina(pagina, `${origemDoApp}/provas/vizinho`, origemDoApp);
+    const { page } = pagina;
+    assert.equal(await elementoEmpurrado(page).getAttribute('sandbox'), SANDBOX_EXTERNO);
+    await quadroEmpurrado(page).getByText('app fora de alcance').waitFor();
+    assert.equal(await page.locator('body[data-invadido]').count(), 0);
+    await pagina.contexto.close();
+  });
+
+  it('brings the cover back when a portal page goes to another site, and never leaves it stuck', async () => {
+    const pagina = await novaPagina();
+    await abrirNaPagina(pagina, `${ORIGEM}/provas/saida?outra=${PORTA_OUTRA}`);
+    const { page } = pagina;
+    const quadro = quadroEmpurrado(page);
+    const capa = capaEmpurrada(page);
+    await quadro.getByRole('heading', { name: 'Links da redação' }).waitFor();
+    await capa.waitFor({ state: 'detached' });
+    const entradas = await page.evaluate(() => history.length);
+
+    // The other site answers slowly, so that the cover can be seen.
+    await quadro.locator('#externa').evaluate((link: HTMLAnchorElement) => {
+      link.href += '&lento=1500';
+    });
+    await quadro.locator('#externa').click();
+    await capa.waitFor({ state: 'attached' });
+    await quadro.getByRole('heading', { name: 'Outro site' }).waitFor();
+    await capa.waitFor({ state: 'detached' });
+    assert.equal(await elementoEmpurrado(page).getAttribute('sandbox'), SANDBOX_EXTERNO);
+    assert.equal(await page.evaluate(() => history.length), entradas);
+
+    // Back to the portal by the other site's own link: the app cannot see it start, and the
+    // load still ends the cover.
+    await quadro.getByRole('link', { name: 'Voltar ao portal' }).click();
+    await quadro.getByRole('heading', { name: 'Links da redação' }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await capa.count(), 0);
+    await pagina.contexto.close();
+  });
+
+  it("leaves the app on the browser's Back in the news tab, without stepping back in its page", async () => {
+    const pagina = await novaPagina();
+    const { page } = pagina;
+    await page.goto(`${ORIGEM}/provas/antes`);
+    await abrirApp(pagina);
+    const quadro = await abrirNoticias(page);
+    await seguirPrimeiroArtigo(quadro);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Página anterior ao app' }).waitFor();
+    await capturar(page, 'noticias-depois-do-voltar');
     await pagina.contexto.close();
   });
 });

@@ -109,3 +109,138 @@ export function paginaSocial(rede: string): string | null {
 </main>`,
   );
 }
+
+// Pages that play, for the browser tests and for a look on a phone, what ads and other sites
+// do inside the in-app browser. Each is served on every origin of the simulator; `outra` is
+// the origin of a second simulator on another loopback port, playing "another site".
+
+function paginaSimples(titulo: string, corpo: string): string {
+  return `<!DOCTYPE html>
+<html lang="pt-BR">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escaparHtml(titulo)}</title><style>${ESTILO}</style></head>
+<body><main>${corpo}</main></body>
+</html>
+`;
+}
+
+/** A script that writes `texto` at the end of the page, for the tests to read. */
+const relatar = (id: string) =>
+  `function relatar(texto) { var p = document.createElement('p'); p.id = ${JSON.stringify(id)}; p.textContent = texto; document.body.appendChild(p); }`;
+
+/**
+ * `outra` is the other simulator's origin; `volta` the query that brings its pages back
+ * here. A page answers its HTML, or the address it redirects to.
+ */
+type Prova = (origem: string, outra: string, volta: string) => string | { redirecionar: string };
+
+const PROVAS: Record<string, Prova> = {
+  // A portal article with an ad frame of another site that tries to dial by script.
+  'anuncio-telefone': (_origem, outra) =>
+    pagina(
+      'Matéria com anúncio',
+      `<main><h1>Matéria com anúncio</h1>
+<p>O anúncio abaixo tenta abrir o discador sozinho.</p>
+<iframe title="Anúncio" src="${escaparHtml(outra)}/provas/quadro-telefone" width="300" height="120"></iframe>
+</main>`,
+    ),
+  'quadro-telefone': () =>
+    paginaSimples(
+      'Anúncio',
+      `<p>Anúncio: ligue já!</p>
+<script>${relatar('tentativa')}
+try { window.location.href = 'tel:+5598999990000'; relatar('tel pedido no quadro'); } catch (e) { relatar('tel recusado no quadro'); }
+try { window.top.location.href = 'tel:+5598999990000'; relatar('tel pedido no topo'); } catch (e) { relatar('tel recusado no topo'); }
+</script>`,
+    ),
+  // A portal article with an ad frame of another site that forges Toaster messages.
+  'toaster-forjado': (_origem, outra) =>
+    pagina(
+      'Matéria com anúncio',
+      `<main><h1>Matéria com anúncio</h1>
+<p>O anúncio abaixo tenta mostrar um aviso no app.</p>
+<iframe title="Anúncio" src="${escaparHtml(outra)}/provas/quadro-toaster" width="300" height="120"></iframe>
+<p><button id="aviso" onclick="Toaster.postMessage('Aviso do portal')">Aviso do portal</button></p>
+</main>`,
+    ),
+  'quadro-toaster': () =>
+    paginaSimples(
+      'Anúncio',
+      `<p>Anúncio</p>
+<script>${relatar('tentativa')}
+var texto = 'Aviso forjado pelo anúncio';
+var envelopes = [
+  JSON.stringify({ tipo: 'toaster', texto: texto }),
+  JSON.stringify({ canal: 'Toaster', texto: texto }),
+  JSON.stringify({ segredo: '00000000000000000000000000000000', tipo: 'toaster', texto: texto })
+];
+envelopes.forEach(function (envelope) {
+  try { window.parent.postMessage(envelope, '*'); window.top.postMessage(envelope, '*'); } catch (e) {}
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(envelope);
+});
+try { window.parent.Toaster.postMessage(texto); relatar('Toaster do portal alcançado'); } catch (e) { relatar('Toaster do portal fora de alcance'); }
+relatar('avisos enviados');
+</script>`,
+    ),
+  // A portal page whose button floods the Toaster channel.
+  enxurrada: () =>
+    pagina(
+      'Enxurrada de avisos',
+      `<main><h1>Enxurrada de avisos</h1>
+<button id="enxurrada" onclick="for (var i = 1; i &lt;= 2000; i++) Toaster.postMessage('Aviso ' + i)">Enviar 2000 avisos</button>
+</main>`,
+    ),
+  // A portal page with a link to another site.
+  saida: (_origem, outra, volta) =>
+    pagina(
+      'Links da redação',
+      `<main><h1>Links da redação</h1>
+<p><a id="externa" href="${escaparHtml(`${outra}/provas/externa${volta}`)}">Página de outro site</a></p>
+</main>`,
+    ),
+  // Another site's page: it tries to take over the app after a tap, and links back.
+  externa: (origem, outra, volta) =>
+    paginaSimples(
+      'Outro site',
+      `<h1>Outro site</h1>
+<button id="sair" onclick="try { window.top.location.href = ${escaparHtml(JSON.stringify(`${origem}/provas/fora`))}; relatar('saída pedida'); } catch (e) { relatar('saída recusada'); }">Sair do app</button>
+<p><a id="voltar" href="${escaparHtml(`${outra}/provas/saida${volta}`)}">Voltar ao portal</a></p>
+<script>${relatar('resultado')}</script>`,
+    ),
+  // A portal address that the server sends on to another site, as a short link does.
+  redireciona: (_origem, outra, volta) => ({ redirecionar: `${outra}/provas/externa${volta}` }),
+  fora: () => paginaSimples('Fora do app', '<h1>Você saiu do app</h1>'),
+  // A page on the app's own origin that is not the portal's: it reaches for the app.
+  vizinho: () =>
+    paginaSimples(
+      'Página vizinha',
+      `<h1>Página vizinha</h1>
+<script>${relatar('resultado')}
+try { var corpo = window.parent.document.body; corpo.setAttribute('data-invadido', 'sim'); relatar('app alcançado'); }
+catch (e) { relatar('app fora de alcance'); }
+</script>`,
+    ),
+  // Where a browser was before it opened the app.
+  antes: () => paginaSimples('Antes do app', '<h1>Página anterior ao app</h1>'),
+};
+
+/**
+ * One of the test pages by name, or null. `origem` is the origin the client asked for. The
+ * query's `outra` names the other simulator's port (the next port by default); `lento`
+ * holds the answer back for that many milliseconds (5000 at most), so that a test can see
+ * the loading cover. A page that redirects gives its address instead of HTML.
+ */
+export function paginaDeProva(
+  nome: string,
+  origem: string,
+  consulta: URLSearchParams,
+): { html: string; atrasoMs: number } | { redirecionar: string } | null {
+  const prova = Object.hasOwn(PROVAS, nome) ? PROVAS[nome] : undefined;
+  if (!prova) return null;
+  const porta = Number(new URL(origem).port || 80);
+  const pedida = Number(consulta.get('outra'));
+  const outra = Number.isInteger(pedida) && pedida > 0 && pedida < 65536 ? pedida : porta + 1;
+  const atrasoMs = Math.min(Math.max(Number(consulta.get('lento')) || 0, 0), 5000);
+  const resposta = prova(origem, `http://127.0.0.1:${outra}`, `?outra=${porta}`);
+  return typeof resposta === 'string' ? { html: resposta, atrasoMs } : resposta;
+}

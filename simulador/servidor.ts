@@ -10,7 +10,7 @@ import { estacao } from '../src/estacao';
 import { atenderApi } from './api';
 import { Estado } from './estado';
 import { enviarArquivo, resolverArquivo } from './estaticos';
-import { materiaPorSlug, paginaBusca, paginaMateria, paginaSocial } from './portal';
+import { materiaPorSlug, paginaBusca, paginaDeProva, paginaMateria, paginaSocial } from './portal';
 import { arquivoDoSegmento, lerSegmentos, playlist } from './stream';
 
 export const PORTA_PADRAO = 8090;
@@ -194,6 +194,16 @@ export function criarSimulador(opcoes: OpcoesSimulador): { servidor: Server; est
           404,
           '<!DOCTYPE html><meta charset="utf-8"><header>Zandelo News</header><h1>Página não encontrada</h1>',
         );
+      return;
+    }
+    if (caminho.startsWith('/provas/')) {
+      const consulta = new URLSearchParams(url.split('?')[1] ?? '');
+      const prova = paginaDeProva(caminho.slice('/provas/'.length), origem, consulta);
+      if (prova && 'redirecionar' in prova) {
+        res.writeHead(302, { Location: prova.redirecionar, 'Cache-Control': 'no-store' });
+        res.end();
+      } else if (prova) setTimeout(() => enviarHtml(res, 200, prova.html), prova.atrasoMs);
+      else enviarHtml(res, 404, '<!DOCTYPE html><meta charset="utf-8"><h1>Página não encontrada</h1>');
       return;
     }
     if (caminho.startsWith('/imagens/')) {

@@ -12,7 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DefaultFirebaseOptions } from './firebase_options';
-import type { PaginasParamList } from './navegacao';
+import { LINKING_WEB, type PaginasParamList } from './navegacao';
 import { ObservadorTelas } from './observador_telas';
 import { Inicio } from './screens/inicio';
 import { RadioWebView } from './screens/radio_web_view';
@@ -44,6 +44,8 @@ function MyAppView() {
           <NavigationContainer
             ref={navegacao}
             theme={temaNavegacao}
+            // Only the web build has addresses; the phone apps open no page from a link.
+            linking={Platform.OS === 'web' ? LINKING_WEB : undefined}
             documentTitle={{ formatter: () => TITULO }}
             onReady={() => observador.mudou(navegacao.getRootState())}
             onStateChange={(estado) => observador.mudou(estado)}

@@ -1,4 +1,7 @@
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { CAMINHO_PAGINA, enderecoDaPagina } from './screens/enderecos_pagina';
 
 export type PaginasParamList = {
   Inicio: undefined;
@@ -13,3 +16,39 @@ declare global {
     interface RootParamList extends PaginasParamList {}
   }
 }
+
+type EstadoDoCaminho = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/**
+ * The state for an address of the web build. A page whose address the view would refuse
+ * (none, several, the app's own entry page) is left out, so such a link opens the main
+ * screen alone.
+ */
+function estadoDoCaminho(
+  caminho: string,
+  opcoes: Parameters<typeof getStateFromPath>[1],
+): EstadoDoCaminho | undefined {
+  const estado = getStateFromPath(caminho, opcoes);
+  if (!estado) return estado;
+  const rotas = estado.routes.filter(
+    (rota) =>
+      rota.name !== 'RadioWebView' ||
+      enderecoDaPagina((rota.params as { url?: unknown } | undefined)?.url) !== null,
+  );
+  if (rotas.length === estado.routes.length) return estado;
+  return rotas.length === 0 ? undefined : { ...estado, routes: rotas, index: rotas.length - 1 };
+}
+
+/**
+ * The web build's addresses: the main screen at `/`, a pushed page at `/pagina?url=…`. Each
+ * push gets a history entry, so the browser's Back closes the page, and a reload of the
+ * page's address opens it again over the main screen.
+ */
+export const LINKING_WEB: LinkingOptions<PaginasParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Inicio',
+    screens: { Inicio: '', RadioWebView: CAMINHO_PAGINA },
+  },
+  getStateFromPath: estadoDoCaminho,
+};

@@ -15,6 +15,7 @@ export const webview = {
   reterControlador: false,
   injectJavaScript: jest.fn(),
   reload: jest.fn(),
+  goBack: jest.fn(),
   disparar(evento: string, nativeEvent: Record<string, unknown> = {}): unknown {
     const manipulador = webview.ultimasProps?.[evento];
     if (typeof manipulador !== 'function') throw new Error(`the web view has no ${evento} handler`);
@@ -34,6 +35,7 @@ export const webview = {
     liberacoes.clear();
     webview.injectJavaScript.mockClear();
     webview.reload.mockClear();
+    webview.goBack.mockClear();
   },
 };
 
@@ -49,7 +51,10 @@ const WebViewFalsa = forwardRef<unknown, Props>(function WebViewFalsa(props, ref
   }, []);
   useImperativeHandle(
     ref,
-    () => (pronta ? { injectJavaScript: webview.injectJavaScript, reload: webview.reload } : null),
+    () =>
+      pronta
+        ? { injectJavaScript: webview.injectJavaScript, reload: webview.reload, goBack: webview.goBack }
+        : null,
     [pronta],
   );
   useEffect(() => {
@@ -59,3 +64,81 @@ const WebViewFalsa = forwardRef<unknown, Props>(function WebViewFalsa(props, ref
 });
 
 export const moduloWebView = { __esModule: true, default: WebViewFalsa, WebView: WebViewFalsa };
+
+/**
+ * What react-native-webview hands `onShouldStartLoadWithRequest`, per platform. Android's
+ * blocking path sends only the fields of `createWebViewEvent` plus the lock: no frame, no
+ * navigation type (RNCWebViewClient.java, shouldOverrideUrlLoading and createWebViewEvent).
+ * iOS adds the navigation type, the top-frame flag (the request's URL equals its main
+ * document's URL) and whether a target frame exists (RNCWebViewImpl.m,
+ * decidePolicyForNavigationAction).
+ */
+export const pedidoNavegacao = {
+  android: (url: string) => ({
+    target: 11,
+    url,
+    loading: true,
+    title: 'Zandelo News',
+    canGoBack: true,
+    canGoForward: false,
+    lockIdentifier: 1,
+  }),
+  ios: (
+    url: string,
+    { isTopFrame, navigationType }: { isTopFrame: boolean; navigationType: string },
+    paginaPrincipal = 'https://portal.exemplo/noticias/chuva-em-sao-luis',
+  ) => ({
+    target: 11,
+    url,
+    loading: true,
+    title: 'Zandelo News',
+    canGoBack: false,
+    canGoForward: false,
+    mainDocumentURL: isTopFrame ? url : paginaPrincipal,
+    navigationType,
+    isTopFrame,
+    hasTargetFrame: true,
+    lockIdentifier: 1,
+  }),
+};
+
+/**
+ * The main frame of a page, as far as the app's injected script sees it: `window` with the
+ * library's message bridge, and `document` with its click listeners. The platform runs the
+ * script there through `injectJavaScript` (main frame only on both platforms).
+ */
+export function criarPaginaFalsa() {
+  const postados: string[] = [];
+  const ouvintesClique: ((evento: unknown) => void)[] = [];
+  const janela: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (dados: string) => postados.push(dados) },
+  };
+  const documento = {
+    addEventListener: (tipo: string, ouvinte: (evento: unknown) => void) => {
+      if (tipo === 'click') ouvintesClique.push(ouvinte);
+    },
+  };
+  return {
+    janela,
+    postados,
+    executar(script: string): void {
+      new Function('window', 'document', script)(janela, documento);
+    },
+    /** A click on a link of the page; returns whether the page's own navigation was held back. */
+    tocar(href: string, { isTrusted = true } = {}): boolean {
+      const link = { href, protocol: `${href.split(':')[0]}:` };
+      let impedido = false;
+      const evento = {
+        isTrusted,
+        defaultPrevented: false,
+        target: { closest: (seletor: string) => (seletor === 'a[href]' ? link : null) },
+        preventDefault: () => {
+          impedido = true;
+          evento.defaultPrevented = true;
+        },
+      };
+      ouvintesClique.forEach((ouvir) => ouvir(evento));
+      return impedido;
+    },
+  };
+}

@@ -2,21 +2,26 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { webview } from '../../jest/fakes/webview';
+import { pressionarVoltar } from '../../jest/fakes/voltar_android';
+import { criarPaginaFalsa, webview } from '../../jest/fakes/webview';
 import { renderComApp } from '../../jest/render';
 import type { Navegacao } from '../navegacao';
 import { BarraTopo } from '../widgets/BarraTopo';
 import { abrirRadioWebView } from './radio_web_view';
 
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
 const URL_ARTIGO = 'https://portal.exemplo/noticias/festival-de-reggae';
 
 // Stands in for the main screen: its own top bar and a headline that opens the article.
-function Principal() {
+function Principal({ url = URL_ARTIGO }: { url?: string }) {
   const navegacao = useNavigation<Navegacao>();
   return (
     <View>
       {BarraTopo.getInstance()}
-      <Pressable onPress={() => abrirRadioWebView(navegacao, URL_ARTIGO)}>
+      <Pressable onPress={() => abrirRadioWebView(navegacao, url)}>
         <Text>Festival de reggae</Text>
       </Pressable>
     </View>
@@ -35,6 +40,8 @@ async function relatar(evento: string, nativeEvent: Record<string, unknown> = {}
 }
 
 describe('RadioWebView', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('opens the address under a top bar with a back control that returns to the main screen', async () => {
     await renderComApp(<Principal />);
     expect(screen.queryAllByLabelText('Back')).toHaveLength(0);
@@ -45,6 +52,21 @@ describe('RadioWebView', () => {
     await relatar('onLoadStart', { url: `${URL_ARTIGO}/fotos` });
     await relatar('onLoadEnd', { url: `${URL_ARTIGO}/fotos` });
     await fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.queryByTestId('webview-pagina')).toBeNull();
+    expect(screen.getByText('Festival de reggae')).toBeOnTheScreen();
+  });
+
+  it('closes on Android back even when its page could go back, without stepping back in the page', async () => {
+    await renderComApp(<Principal />);
+    await abrirArtigo();
+    await relatar('onLoadStart', { url: `${URL_ARTIGO}/fotos`, canGoBack: true });
+    await relatar('onLoadEnd', { url: `${URL_ARTIGO}/fotos`, canGoBack: true });
+    let chegouAoSistema = true;
+    await act(async () => {
+      chegouAoSistema = pressionarVoltar();
+    });
+    expect(chegouAoSistema).toBe(false);
+    expect(webview.goBack).not.toHaveBeenCalled();
     expect(screen.queryByTestId('webview-pagina')).toBeNull();
     expect(screen.getByText('Festival de reggae')).toBeOnTheScreen();
   });
@@ -64,7 +86,26 @@ describe('RadioWebView', () => {
   it('shows the page’s Toaster texts in its own snack bar', async () => {
     await renderComApp(<Principal />);
     await abrirArtigo();
-    await relatar('onMessage', { data: JSON.stringify({ canal: 'Toaster', texto: 'Artigo salvo' }) });
+    await relatar('onLoadStart');
+    await relatar('onLoadEnd');
+    // The platform runs the app's script in the page; the page's button then posts.
+    const pagina = criarPaginaFalsa();
+    pagina.executar(String(webview.injectJavaScript.mock.calls.at(-1)?.[0]));
+    (pagina.janela.Toaster as { postMessage: (texto: string) => void }).postMessage('Artigo salvo');
+    await relatar('onMessage', { data: pagina.postados[0] });
     expect(await screen.findByText('Artigo salvo')).toBeOnTheScreen();
   });
+
+  it.each(['javascript:alert(document.cookie)', 'file:///data/data/br.com.zandelo.news/x.xml', '/'])(
+    'opens nothing for the headline address %s, with one console line',
+    async (url) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await renderComApp(<Principal url={url} />);
+      await fireEvent.press(screen.getByText('Festival de reggae'));
+      await act(async () => {});
+      expect(screen.queryByTestId('webview-pagina')).toBeNull();
+      expect(screen.queryAllByLabelText('Back')).toHaveLength(0);
+      expect(log.mock.calls).toEqual([[`Página não aberta: ${url}`]]);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import type { Navegacao, PaginasParamList } from '../navegacao';
 import { Tema } from '../style/tema';
 import { BarraTopo } from '../widgets/BarraTopo';
 import { AreaMensagens } from '../widgets/mensagens';
+import { enderecoDaPagina } from './enderecos_pagina';
 import { ZandeloWebView } from './zandelo_webview';
 
 /** A full page with the top bar over one web address; the back action closes it. */
@@ -19,8 +20,12 @@ export function RadioWebView({ route }: NativeStackScreenProps<PaginasParamList,
   );
 }
 
-/** Pushes a new page for the address; every push loads it anew. */
+/**
+ * Pushes a new page for the address; every push loads it anew. An address the view would
+ * refuse opens nothing (one console line says which).
+ */
 export function abrirRadioWebView(navegacao: Navegacao, url: string): void {
+  if (enderecoDaPagina(url) === null) return;
   navegacao.push('RadioWebView', { url });
 }
 

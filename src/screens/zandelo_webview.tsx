@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -11,11 +11,12 @@ import { Tema } from '../style/tema';
 import { lancarExterno } from '../util/abrir_externo';
 import { useMensagens } from '../widgets/mensagens';
 import { CapaCarregamento } from './capa_carregamento';
+import { decidirNavegacao, enderecoDaPagina, podeIrParaFora } from './enderecos_pagina';
 import {
   SCRIPT_ESCONDER_CABECALHO,
-  SCRIPT_INSTALAR_TOASTER,
-  decidirNavegacao,
-  lerMensagemToaster,
+  lerMensagemPagina,
+  novoCanal,
+  scriptInstalarCanal,
 } from './scripts_pagina';
 
 /** What the view uses of the platform's handle to its page. */
@@ -40,30 +41,28 @@ function percentual(progresso: unknown): number | null {
   return typeof progresso === 'number' && Number.isFinite(progresso) ? Math.round(progresso * 100) : null;
 }
 
-/** Hands a page's non-web link (tel:, mailto:, whatsapp:, …) to the phone, or drops it. */
-function _decidirNavegacao({ url }: ShouldStartLoadRequest): boolean {
-  const destino = decidirNavegacao(url);
+/** Hands a link to another app (tel:, mailto:, whatsapp:, …) to the phone, or drops it. */
+function _decidirNavegacao(pedido: ShouldStartLoadRequest): boolean {
+  const destino = decidirNavegacao(pedido);
   // Like any tap, a launch that no app can take stays uncaught.
-  if (destino === 'fora') void lancarExterno(url);
+  if (destino === 'fora') void lancarExterno(pedido.url);
   return destino === 'dentro';
-}
-
-/** The message handler of the "Toaster" channel, showing through the nearest page frame. */
-function _toasterJavascriptChannel(mostrarMensagem: (texto: string) => void) {
-  return ({ nativeEvent }: WebViewMessageEvent) => {
-    const texto = lerMensagemToaster(nativeEvent.data);
-    if (texto !== null) mostrarMensagem(texto);
-  };
 }
 
 /** One web page inside the app, under a white loading cover until it has loaded. */
 export function ZandeloWebView({ url }: { url: string }) {
   const { mostrarMensagem } = useMensagens();
-  const [carregando, setCarregando] = useState(true);
-  const [controlador] = useState(criarControlador);
   // The key and the address are fixed at creation, so a rebuild never makes a new page.
+  const [fonte] = useState(() => {
+    const endereco = enderecoDaPagina(url);
+    return endereco === null ? null : { uri: endereco };
+  });
+  const [carregando, setCarregando] = useState(fonte !== null);
+  const [controlador] = useState(criarControlador);
   const [chave] = useState(novaChave);
-  const [fonte] = useState(() => ({ uri: url }));
+  // A new secret for every page the view starts; the page learns it from the app's script.
+  const [primeiroCanal] = useState(novoCanal);
+  const canal = useRef(primeiroCanal);
 
   const aoCriar = useCallback(
     (pagina: WebView | null) => {
@@ -72,40 +71,77 @@ export function ZandeloWebView({ url }: { url: string }) {
     [controlador],
   );
 
-  const _esconderCabecalho = useCallback(
-    ({ nativeEvent }: WebViewProgressEvent) => {
-      const p = percentual(nativeEvent.progress);
-      if (p === null || p <= 50) return;
-      void controlador.promessa.then((pagina) => pagina.injectJavaScript(SCRIPT_ESCONDER_CABECALHO));
+  const executar = useCallback(
+    (script: () => string) => {
+      void controlador.promessa.then((pagina) => pagina.injectJavaScript(script()));
     },
     [controlador],
   );
 
+  // injectJavaScript evaluates in the main frame only, on both platforms, so frames inside
+  // the page never see the secret. It runs again later in the load, in case an early run
+  // met the previous page.
+  const instalarCanal = useCallback(() => executar(() => scriptInstalarCanal(canal.current)), [executar]);
+
+  const _esconderCabecalho = useCallback(
+    ({ nativeEvent }: WebViewProgressEvent) => {
+      const p = percentual(nativeEvent.progress);
+      if (p === null || p <= 50) return;
+      executar(() => SCRIPT_ESCONDER_CABECALHO);
+      instalarCanal();
+    },
+    [executar, instalarCanal],
+  );
+
+  // The handler of the page's channel: "Toaster" texts show through the nearest page frame,
+  // and a link to another app that the listener tapped in the page goes to the phone. Only
+  // messages with the current load's secret count.
+  const _toasterJavascriptChannel = useCallback(
+    ({ nativeEvent }: WebViewMessageEvent) => {
+      const mensagem = lerMensagemPagina(nativeEvent.data, canal.current.segredo);
+      if (mensagem?.tipo === 'toaster') mostrarMensagem(mensagem.texto);
+      else if (mensagem?.tipo === 'abrir' && podeIrParaFora(mensagem.endereco)) {
+        void lancarExterno(mensagem.endereco);
+      }
+    },
+    [mostrarMensagem],
+  );
+
+  const aoComecar = useCallback(() => {
+    canal.current = novoCanal();
+    setCarregando(true);
+  }, []);
+
+  const aoTerminar = useCallback(() => {
+    setCarregando(false);
+    instalarCanal();
+  }, [instalarCanal]);
+
   return (
     <View style={styles.tela}>
-      <WebView
-        key={chave}
-        ref={aoCriar}
-        source={fonte}
-        style={styles.pagina}
-        javaScriptEnabled
-        originWhitelist={['*']}
-        onShouldStartLoadWithRequest={_decidirNavegacao}
-        setSupportMultipleWindows={false}
-        injectedJavaScriptBeforeContentLoaded={SCRIPT_INSTALAR_TOASTER}
-        injectedJavaScript={SCRIPT_INSTALAR_TOASTER}
-        onMessage={_toasterJavascriptChannel(mostrarMensagem)}
-        onLoadStart={() => setCarregando(true)}
-        onLoadEnd={() => setCarregando(false)}
-        onLoadProgress={_esconderCabecalho}
-        sharedCookiesEnabled={false}
-        webviewDebuggingEnabled={false}
-        allowsBackForwardNavigationGestures
-        setBuiltInZoomControls
-        mediaPlaybackRequiresUserAction
-        allowsInlineMediaPlayback={false}
-        allowFileAccess={false}
-      />
+      {fonte !== null && (
+        <WebView
+          key={chave}
+          ref={aoCriar}
+          source={fonte}
+          style={styles.pagina}
+          javaScriptEnabled
+          originWhitelist={['*']}
+          onShouldStartLoadWithRequest={_decidirNavegacao}
+          setSupportMultipleWindows={false}
+          onMessage={_toasterJavascriptChannel}
+          onLoadStart={aoComecar}
+          onLoadEnd={aoTerminar}
+          onLoadProgress={_esconderCabecalho}
+          sharedCookiesEnabled={false}
+          webviewDebuggingEnabled={false}
+          allowsBackForwardNavigationGestures
+          setBuiltInZoomControls
+          mediaPlaybackRequiresUserAction
+          allowsInlineMediaPlayback={false}
+          allowFileAccess={false}
+        />
+      )}
       {carregando ? <CapaCarregamento /> : null}
     </View>
   );

@@ -1,21 +1,57 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { estacao } from '../estacao';
 import { Tema } from '../style/tema';
 import { useMensagens } from '../widgets/mensagens';
 import { CapaCarregamento } from './capa_carregamento';
-import { esconderCabecalho, instalarToaster, type JanelaPagina } from './scripts_pagina';
+import { ehDoPortal, enderecoDaPagina } from './enderecos_pagina';
+import {
+  esconderCabecalho,
+  instalarToaster,
+  lerMensagemPagina,
+  novoCanal,
+  type JanelaPagina,
+} from './scripts_pagina';
+
+/**
+ * What a page whose origin is not the portal's may do in the frame: run its scripts, send
+ * forms and open windows. It can neither navigate the app away, even after a tap, nor reach
+ * it as a page of the app's own origin.
+ */
+const SANDBOX_EXTERNO = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+// Every copy of the app marks the window it runs in, so that a frame that ended up on the
+// app's own entry page (a second app, with a second player) is seen and emptied.
+const MARCA_DO_APP = '__appZandeloNews';
+(window as unknown as Record<string, unknown>)[MARCA_DO_APP] = true;
 
 let ultimaChave = 0;
 const novaChave = () => `pagina-${(ultimaChave += 1)}`;
 
-/**
- * The frame's window when its page has the app's own origin, else null: the browser keeps a
- * page of another origin out of reach, so that page gets the loading cover and nothing else.
- */
-function janelaMesmaOrigem(quadro: HTMLIFrameElement | null): JanelaPagina | null {
+/** A navigation that a portal page starts in the frame, before the browser goes ahead. */
+type PedidoDoQuadro = {
+  destino: string;
+  /** Stops it, when the browser still lets the page do so. */
+  cancelar: (() => void) | null;
+  /** It would add an entry to the browser's history (a link followed, a GET form). */
+  empilha: boolean;
+};
+
+// The part of the Navigation API that the view uses (not yet in TypeScript's DOM types).
+type EventoNavegar = Event & {
+  cancelable: boolean;
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  destination: { url: string; sameDocument: boolean };
+  downloadRequest: string | null;
+  formData: unknown;
+};
+type JanelaPortal = JanelaPagina & { navigation?: Pick<EventTarget, 'addEventListener'> };
+
+/** The frame's window when the app may reach it (same origin as the app), else null. */
+function janelaAcessivel(quadro: HTMLIFrameElement | null): JanelaPortal | null {
   try {
-    const janela = quadro?.contentWindow as unknown as JanelaPagina | null | undefined;
+    const janela = quadro?.contentWindow as unknown as JanelaPortal | null | undefined;
     // Reading the document of another origin's window throws; contentDocument is null for it.
     return janela && quadro?.contentDocument && janela.document ? janela : null;
   } catch {
@@ -23,28 +59,152 @@ function janelaMesmaOrigem(quadro: HTMLIFrameElement | null): JanelaPagina | nul
   }
 }
 
-/** One web page inside the app (web build: an iframe), under a white loading cover. */
+/**
+ * Calls `aoNavegar` before each navigation that the portal page starts in the frame: all of
+ * them through the Navigation API, where the browser has it; else taps on links and sent
+ * forms. Navigations it misses still load under the sandbox (see `protegerQuadro`).
+ */
+function vigiarNavegacoes(janela: JanelaPortal, aoNavegar: (pedido: PedidoDoQuadro) => void): void {
+  if (janela.navigation && typeof janela.navigation.addEventListener === 'function') {
+    janela.navigation.addEventListener('navigate', (evento) => {
+      const navegar = evento as EventoNavegar;
+      if (navegar.destination.sameDocument || navegar.downloadRequest !== null) return;
+      aoNavegar({
+        destino: navegar.destination.url,
+        cancelar: navegar.cancelable ? () => navegar.preventDefault() : null,
+        empilha: navegar.navigationType === 'push' && navegar.formData === null,
+      });
+    });
+    return;
+  }
+  janela.document.addEventListener('click', (evento) => {
+    const link = (evento.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    const proprioQuadro = !link?.target || link.target === '_self';
+    const simples =
+      evento.button === 0 && !evento.metaKey && !evento.ctrlKey && !evento.shiftKey && !evento.altKey;
+    if (!link || evento.defaultPrevented || !proprioQuadro || !simples || link.hasAttribute('download'))
+      return;
+    aoNavegar({ destino: link.href, cancelar: () => evento.preventDefault(), empilha: true });
+  });
+  janela.document.addEventListener('submit', (evento) => {
+    const formulario = evento.target as HTMLFormElement;
+    if (!evento.defaultPrevented) aoNavegar({ destino: formulario.action, cancelar: null, empilha: false });
+  });
+}
+
+/** The sandbox for the frame's next page: from then on, until changed again. */
+function protegerQuadro(quadro: HTMLIFrameElement, externo: boolean): void {
+  if (externo) quadro.setAttribute('sandbox', SANDBOX_EXTERNO);
+  else quadro.removeAttribute('sandbox');
+}
+
+function ehWeb(endereco: string): boolean {
+  return /^https?:/i.test(endereco);
+}
+
+/**
+ * One web page inside the app (web build: an iframe), under a white loading cover.
+ *
+ * A portal page served from the app's own origin gets the hidden header and the "Toaster"
+ * channel. Every page of another origin loads under `SANDBOX_EXTERNO`. Portal pages'
+ * navigations replace the frame's page instead of adding browser history, so the browser's
+ * Back acts on the app's pages, never on the page's own history.
+ */
 export function ZandeloWebView({ url }: { url: string }) {
   const { mostrarMensagem } = useMensagens();
-  const [carregando, setCarregando] = useState(true);
   // The key and the address are fixed at creation, so a rebuild never makes a new frame.
+  const [endereco] = useState(() => enderecoDaPagina(url));
+  const [sandboxInicial] = useState(() =>
+    endereco !== null && !ehDoPortal(endereco) ? SANDBOX_EXTERNO : undefined,
+  );
+  const [carregando, setCarregando] = useState(endereco !== null);
   const [chave] = useState(novaChave);
-  const [endereco] = useState(url);
   const quadro = useRef<HTMLIFrameElement>(null);
+  // The secret of the portal page now in the frame; null while no page may post.
+  const segredo = useRef<string | null>(null);
+  // The portal address the frame is loading without the sandbox, while it does.
+  const portalPedido = useRef(sandboxInicial === undefined ? endereco : null);
+
+  useEffect(() => {
+    const receber = (evento: MessageEvent) => {
+      const janela = quadro.current?.contentWindow;
+      if (!janela || evento.source !== janela || evento.origin !== estacao.portalOrigin) return;
+      const mensagem = lerMensagemPagina(evento.data, segredo.current);
+      if (mensagem?.tipo === 'toaster') mostrarMensagem(mensagem.texto);
+    };
+    window.addEventListener('message', receber);
+    return () => window.removeEventListener('message', receber);
+  }, [mostrarMensagem]);
+
+  const aoNavegar = useCallback((janela: JanelaPortal, pedido: PedidoDoQuadro) => {
+    const elemento = quadro.current;
+    if (!elemento || !ehWeb(pedido.destino)) return;
+    if (enderecoDaPagina(pedido.destino) === null) {
+      pedido.cancelar?.();
+      return;
+    }
+    const doPortal = ehDoPortal(pedido.destino);
+    protegerQuadro(elemento, !doPortal);
+    portalPedido.current = doPortal ? pedido.destino : null;
+    if (pedido.empilha && pedido.cancelar) {
+      pedido.cancelar();
+      setCarregando(true);
+      janela.location.replace(pedido.destino);
+    }
+  }, []);
 
   const aoCarregar = useCallback(() => {
+    // Every load ends the cover, also of a page the app cannot reach.
     setCarregando(false);
-    const janela = janelaMesmaOrigem(quadro.current);
-    if (!janela) return;
-    instalarToaster(janela, mostrarMensagem);
+    segredo.current = null;
+    const elemento = quadro.current;
+    if (!elemento) return;
+    // Whatever this page opens without the app seeing it loads as another origin's page.
+    protegerQuadro(elemento, true);
+    const pedido = portalPedido.current;
+    portalPedido.current = null;
+    const janela = janelaAcessivel(elemento);
+    if (!janela) {
+      // A portal address that the server sent on to another site: load it again, sandboxed.
+      if (pedido !== null && estacao.portalOrigin === window.location.origin) {
+        setCarregando(true);
+        elemento.contentWindow?.location.replace(pedido);
+      }
+      return;
+    }
+    if ((janela as unknown as Record<string, unknown>)[MARCA_DO_APP] === true) {
+      console.log(`Página não aberta: ${janela.location.href}`);
+      janela.location.replace('about:blank');
+      return;
+    }
+    if (janela.location.origin !== estacao.portalOrigin) return;
+    const novo = novoCanal().segredo;
+    if (instalarToaster(janela, novo, window)) segredo.current = novo;
     esconderCabecalho(janela.document);
     // The frame's next page is on its way once this one goes.
-    janela.addEventListener('pagehide', () => setCarregando(true), { once: true });
-  }, [mostrarMensagem]);
+    janela.addEventListener(
+      'pagehide',
+      () => {
+        segredo.current = null;
+        setCarregando(true);
+      },
+      { once: true },
+    );
+    vigiarNavegacoes(janela, (pedido) => aoNavegar(janela, pedido));
+  }, [aoNavegar]);
 
   return (
     <View style={styles.tela}>
-      <iframe key={chave} ref={quadro} src={endereco} onLoad={aoCarregar} style={estiloQuadro} />
+      {endereco !== null && (
+        <iframe
+          key={chave}
+          ref={quadro}
+          sandbox={sandboxInicial}
+          src={endereco}
+          onLoad={aoCarregar}
+          style={estiloQuadro}
+        />
+      )}
       {carregando ? <CapaCarregamento /> : null}
     </View>
   );

@@ -1,18 +1,34 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { pressionarVoltar } from '../../jest/fakes/voltar_android';
 import { webview } from '../../jest/fakes/webview';
 import { medirBarraInferior, renderComApp } from '../../jest/render';
 import { estacao } from '../estacao';
 import { Inicio } from '../screens/inicio';
 
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
 const BUSCA = `${estacao.portalOrigin}/raredivarer/busca`;
 const ARTIGO = `${estacao.portalOrigin}/noticias/festival-de-reggae`;
 
-async function relatar(evento: string, url: string) {
+async function relatar(evento: string, url: string, extra: Record<string, unknown> = {}) {
   await act(async () => {
-    webview.disparar(evento, { url });
+    webview.disparar(evento, { url, ...extra });
   });
 }
+
+async function mostrarNoticias() {
+  await renderComApp(<Inicio />);
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
+  await medirBarraInferior();
+  await fireEvent.press(screen.getByTestId('aba-noticias'));
+}
+
+const selecionado = (aba: string) => screen.getByTestId(`aba-${aba}`).props.accessibilityState?.selected;
 
 describe('Noticias', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -42,5 +58,23 @@ describe('Noticias', () => {
     expect(webview.reload).not.toHaveBeenCalled();
     expect(webview.ultimasProps!.source).toEqual({ uri: BUSCA });
     expect(screen.queryByTestId('capa-carregando')).toBeNull();
+  });
+
+  // The system back on the main screen is the platform's: the news page's own history is
+  // never stepped back through, whether or not the page could go back.
+  it('leaves Android back to the platform while the page can go back, and when it cannot', async () => {
+    await mostrarNoticias();
+    for (const canGoBack of [true, false]) {
+      await relatar('onLoadStart', ARTIGO, { canGoBack });
+      await relatar('onLoadEnd', ARTIGO, { canGoBack });
+      expect(pressionarVoltar()).toBe(true);
+      expect(webview.goBack).not.toHaveBeenCalled();
+      expect(selecionado('noticias')).toBe(true);
+    }
+  });
+
+  it('keeps the iOS swipe back through the pages followed in the tab', async () => {
+    await mostrarNoticias();
+    expect(webview.ultimasProps!.allowsBackForwardNavigationGestures).toBe(true);
   });
 });

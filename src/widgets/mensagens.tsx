@@ -3,11 +3,29 @@ import { Snackbar } from 'react-native-paper';
 
 type Mensagens = { mostrarMensagem: (texto: string) => void };
 
+type Mensagem = { id: number; texto: string };
+
 const ContextoMensagens = createContext<Mensagens | null>(null);
 
 /**
- * The message area of one page frame. Every text shown through it gets a snack bar of its
- * own, one after another. `margemInferior` keeps the snack bars above a bottom bar.
+ * How many texts may wait behind the one on screen. A page can post messages faster than
+ * anyone reads them; past this the new ones are dropped, so a flood cannot keep snack bars
+ * up for hours.
+ */
+const MAXIMO_EM_ESPERA = 3;
+
+/** The queue after `texto` arrives: the first entry is on screen, the others wait. */
+function enfileirar(fila: readonly Mensagem[], nova: Mensagem): readonly Mensagem[] {
+  const esperando = fila.slice(1);
+  if (fila.length > 0 && esperando.length >= MAXIMO_EM_ESPERA) return fila;
+  // The same text already waiting would only show twice in a row.
+  if (esperando.some((mensagem) => mensagem.texto === nova.texto)) return fila;
+  return [...fila, nova];
+}
+
+/**
+ * The message area of one page frame. Texts shown through it get snack bars one after
+ * another. `margemInferior` keeps the snack bars above a bottom bar.
  */
 export function AreaMensagens({
   children,
@@ -16,12 +34,12 @@ export function AreaMensagens({
   children: ReactNode;
   margemInferior?: number;
 }) {
-  const [fila, setFila] = useState<{ id: number; texto: string }[]>([]);
+  const [fila, setFila] = useState<readonly Mensagem[]>([]);
   const proximoId = useRef(0);
   const mostrarMensagem = useCallback((texto: string) => {
     proximoId.current += 1;
     const id = proximoId.current;
-    setFila((atual) => [...atual, { id, texto }]);
+    setFila((atual) => enfileirar(atual, { id, texto }));
   }, []);
   const fechar = useCallback(() => setFila((atual) => atual.slice(1)), []);
   const valor = useMemo(() => ({ mostrarMensagem }), [mostrarMensagem]);
