@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { PaginasParamList } from '../src/navegacao';
+import { opcoesDaPagina, type PaginasParamList } from '../src/navegacao';
 import { RadioWebView } from '../src/screens/radio_web_view';
 import { temaNavegacao, temaPaper } from '../src/style/tema';
 import { criarClienteConsultas } from '../src/util/consultas';
@@ -27,7 +28,11 @@ export async function renderComApp(ui: ReactElement, cliente: QueryClient = cria
           <NavigationContainer theme={temaNavegacao}>
             <Pilha.Navigator screenOptions={{ headerShown: false }}>
               <Pilha.Screen name="Inicio" component={Pagina} />
-              <Pilha.Screen name="RadioWebView" component={RadioWebView} />
+              <Pilha.Screen
+                name="RadioWebView"
+                component={RadioWebView}
+                options={opcoesDaPagina(Platform.OS)}
+              />
             </Pilha.Navigator>
           </NavigationContainer>
         </PaperProvider>

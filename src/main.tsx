@@ -12,7 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DefaultFirebaseOptions } from './firebase_options';
-import { LINKING_WEB, type PaginasParamList } from './navegacao';
+import { LINKING_WEB, opcoesDaPagina, type PaginasParamList } from './navegacao';
 import { ObservadorTelas } from './observador_telas';
 import { Inicio } from './screens/inicio';
 import { RadioWebView } from './screens/radio_web_view';
@@ -52,7 +52,11 @@ function MyAppView() {
           >
             <Pilha.Navigator initialRouteName="Inicio" screenOptions={{ headerShown: false }}>
               <Pilha.Screen name="Inicio" component={Inicio} />
-              <Pilha.Screen name="RadioWebView" component={RadioWebView} />
+              <Pilha.Screen
+                name="RadioWebView"
+                component={RadioWebView}
+                options={opcoesDaPagina(Platform.OS)}
+              />
             </Pilha.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -1,5 +1,5 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { CAMINHO_PAGINA, enderecoDaPagina } from './screens/enderecos_pagina';
 
@@ -52,3 +52,14 @@ export const LINKING_WEB: LinkingOptions<PaginasParamList> = {
   },
   getStateFromPath: estadoDoCaminho,
 };
+
+/**
+ * How a page is pushed over the main screen. Android's screen stack takes every screen below
+ * an opaque one out of the window, and the player's native view stops its playback service
+ * (and with it the media notification) when it leaves the window, for good. A transparent
+ * modal keeps the main screen attached under the page; the page itself is opaque and slides
+ * in like any other. iOS keeps the player playing under a pushed page, so it keeps the push.
+ */
+export function opcoesDaPagina(plataforma: string): NativeStackNavigationOptions {
+  return plataforma === 'android' ? { presentation: 'transparentModal', animation: 'slide_from_right' } : {};
+}
