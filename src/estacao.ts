@@ -33,6 +33,8 @@ export type Estacao = {
   instagramUrl: string;
   twitterUrl: string;
   facebookUrl: string;
+  /** IANA name of the zone the schedule's times are given in. */
+  fusoHorario: string;
 };
 
 // The simulated station. It also serves stand-ins for the notification artwork and the
@@ -109,4 +111,5 @@ export const estacao: Estacao = Object.freeze({
   instagramUrl: ou(process.env.EXPO_PUBLIC_INSTAGRAM_URL, `${portalOrigin}/social/instagram`),
   twitterUrl: ou(process.env.EXPO_PUBLIC_TWITTER_URL, `${portalOrigin}/social/twitter`),
   facebookUrl: ou(process.env.EXPO_PUBLIC_FACEBOOK_URL, `${portalOrigin}/social/facebook`),
+  fusoHorario: ou(process.env.EXPO_PUBLIC_FUSO_HORARIO, 'America/Sao_Paulo'),
 });

@@ -6,6 +6,7 @@ import { renderComApp } from '../../jest/render';
 import type { ObjetoJson, ValorJson } from '../util/json';
 import { INTERVALO_PROGRAMACAO_MS } from '../util/recursos/programacao';
 import { Requisicao } from '../util/requisicao';
+import { AreaMensagens } from '../widgets/mensagens';
 import { Programas } from './programas';
 
 const DIAS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'] as const;
@@ -44,7 +45,11 @@ async function passar(ms: number) {
 }
 
 async function montar() {
-  await renderComApp(<Programas />);
+  await renderComApp(
+    <AreaMensagens>
+      <Programas />
+    </AreaMensagens>,
+  );
   await passar(0);
 }
 
