@@ -64,6 +64,7 @@ const configuracao = ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/analytics',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ['expo-notifications', { color: AZUL_MARCA, defaultChannel: 'lembretes' }],
   ],
 });
 
