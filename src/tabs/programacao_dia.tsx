@@ -32,9 +32,18 @@ export function ProgramacaoDia({ listaProgramas, ehDiaAoVivo, indiceDia = 0, lem
       )),
     [listaProgramas, ehDiaAoVivo, lembretes, indiceDia],
   );
-  return <ScrollView style={styles.rolagem}>{_tiles}</ScrollView>;
+  return (
+    <ScrollView style={styles.rolagem} contentContainerStyle={lembretes && styles.folgaBotaoFlutuante}>
+      {_tiles}
+    </ScrollView>
+  );
 }
+
+// The floating WhatsApp button (50 high, 16 above the bottom bar) covers the right edge at
+// the bottom of the page: the day's end scrolls clear of it, so the last bell can be tapped.
+const FOLGA_BOTAO_FLUTUANTE = 16 + 50;
 
 const styles = StyleSheet.create({
   rolagem: { flex: 1 },
+  folgaBotaoFlutuante: { paddingBottom: FOLGA_BOTAO_FLUTUANTE },
 });
