@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { defaultScheduler, notifyManager } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { moduloNotificacoes, notificacoes } from '../../../jest/fakes/notificacoes';
 import { paginador } from '../../../jest/fakes/pager_view';
 import { chamadasPlataforma } from '../../../jest/fakes/registro';
 import { renderComApp } from '../../../jest/render';
+import { passarTempo, responderEmOrdem } from '../../../jest/respostas';
 import { Programas } from '../../tabs/programas';
 import type { ObjetoJson, ValorJson } from '../../util/json';
 import { INTERVALO_PROGRAMACAO_MS } from '../../util/recursos/programacao';
-import { Requisicao } from '../../util/requisicao';
 import { AreaMensagens } from '../mensagens';
 
 // A Wednesday at noon in São Paulo; the station's zone is the default one.
@@ -32,29 +32,13 @@ function semana(trocas: { manha?: string | null } = {}): ValorJson[][] {
   });
 }
 
-let respostas: ValorJson[];
-
-/** The next answers of the station, in order; the last one repeats. */
-function responder(...corpos: ValorJson[]) {
-  respostas = corpos;
-  jest
-    .spyOn(Requisicao.prototype, 'get')
-    .mockImplementation(async () => (respostas.length > 1 ? respostas.shift()! : (respostas[0] ?? null)));
-}
-
-async function passar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function montar() {
   const tela = await renderComApp(
     <AreaMensagens>
       <Programas />
     </AreaMensagens>,
   );
-  await passar(0);
+  await passarTempo(0);
   return tela;
 }
 
@@ -74,18 +58,18 @@ const sino = (rotulo: string) => screen.getByRole('button', { name: rotulo });
 /** Only the day in view is laid out. */
 async function abrirDia(sigla: 'Seg' | 'Sab') {
   await fireEvent.press(screen.getByTestId(`aba-dia-${sigla}`));
-  await passar(0);
+  await passarTempo(0);
 }
 
 /** Snack bars come one after another: lets the fake clock run until this one shows. */
 async function esperarMensagem(texto: string) {
-  for (let segundos = 0; segundos < 60 && !screen.queryByText(texto); segundos += 1) await passar(1000);
+  for (let segundos = 0; segundos < 60 && !screen.queryByText(texto); segundos += 1) await passarTempo(1000);
   return screen.getByText(texto);
 }
 
 async function tocar(rotulo: string) {
   await fireEvent.press(sino(rotulo));
-  await passar(0);
+  await passarTempo(0);
 }
 
 const DOM_MANHA = 'Manhã Zandelo, domingo às 06h00';
@@ -149,7 +133,7 @@ describe('programme reminders', () => {
     'a tap on $caso asks once and sets a weekly reminder at $gatilho',
     async ({ dia, rotulo, fuso, gatilho }) => {
       telefoneEm(fuso);
-      responder(semana());
+      responderEmOrdem(semana());
       await montar();
       if (dia === 'Sab') await abrirDia('Sab');
       await tocar(`Lembrar: ${rotulo}`);
@@ -170,7 +154,7 @@ describe('programme reminders', () => {
   );
 
   it('removes the reminder on a second tap, and asks nothing again on a third', async () => {
-    responder(semana());
+    responderEmOrdem(semana());
     await montar();
     await tocar(`Lembrar: ${DOM_MANHA}`);
     expect(notificacoes.agendadas.get(ID_DOM_MANHA)?.content).toMatchObject({
@@ -190,7 +174,7 @@ describe('programme reminders', () => {
   });
 
   it('has no bell for a start time that does not read as hours and minutes', async () => {
-    responder(semana());
+    responderEmOrdem(semana());
     await montar();
     expect(screen.getByText('abhcd')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button', { name: /Sem Hora/ })).toHaveLength(0);
@@ -199,7 +183,7 @@ describe('programme reminders', () => {
 
   it('says how to turn notifications on when the permission is refused, and marks no bell', async () => {
     notificacoes.resposta = 'denied';
-    responder(semana());
+    responderEmOrdem(semana());
     await montar();
     await tocar(`Lembrar: ${DOM_MANHA}`);
 
@@ -216,7 +200,7 @@ describe('programme reminders', () => {
   it('does not mark the bell when the system refuses to schedule', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     notificacoes.falhaAgendar = new Error('Failed to schedule notification');
-    responder(semana());
+    responderEmOrdem(semana());
     await montar();
     await tocar(`Lembrar: ${DOM_MANHA}`);
     expect(screen.getByText('Não foi possível alterar o lembrete.')).toBeOnTheScreen();
@@ -226,7 +210,7 @@ describe('programme reminders', () => {
   });
 
   it('keeps the reminders across a remount, without scheduling them again', async () => {
-    responder(semana());
+    responderEmOrdem(semana());
     const primeira = await montar();
     await tocar(`Lembrar: ${DOM_MANHA}`);
     await primeira.unmount();
@@ -239,7 +223,7 @@ describe('programme reminders', () => {
   });
 
   it('moves the trigger at start-up when the phone is now in another zone', async () => {
-    responder(semana());
+    responderEmOrdem(semana());
     const primeira = await montar();
     await tocar(`Lembrar: ${DOM_MANHA}`);
     await primeira.unmount();
@@ -254,18 +238,18 @@ describe('programme reminders', () => {
   it('reads a damaged store as no reminders, with one console line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await AsyncStorage.setItem('zandelo.lembretes', '[{"dia": 9, "horario": "06h00", "nome": "X"}]');
-    responder(semana());
+    responderEmOrdem(semana());
     await montar();
     expect(screen.getAllByRole('button', { name: /^Lembrar: / })).toHaveLength(2);
     expect(log).toHaveBeenCalledTimes(1);
   });
 
   it('follows a reminded programme that moved to another time on its day', async () => {
-    responder(semana(), semana({ manha: '07:00:00' }));
+    responderEmOrdem(semana(), semana({ manha: '07:00:00' }));
     await montar();
     await tocar(`Lembrar: ${DOM_MANHA}`);
 
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
 
     expect(sino('Lembrete marcado: Manhã Zandelo, domingo às 07h00')).toBeOnTheScreen();
     expect(notificacoes.gatilhos()).toEqual({
@@ -284,7 +268,7 @@ describe('programme reminders', () => {
   });
 
   it('cancels the reminders of programmes that left the schedule, with one snack bar naming them', async () => {
-    responder(semana(), semana({ manha: null }));
+    responderEmOrdem(semana(), semana({ manha: null }));
     await montar();
     await tocar(`Lembrar: ${DOM_MANHA}`);
     await abrirDia('Seg');
@@ -292,7 +276,7 @@ describe('programme reminders', () => {
     await abrirDia('Sab');
     await tocar('Lembrar: Madrugada, sábado às 00h03');
 
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
 
     expect(Object.keys(notificacoes.gatilhos())).toEqual(['lembrete:6|00h03|Madrugada']);
     expect(await guardados()).toEqual([{ dia: 6, horario: '00h03', nome: 'Madrugada' }]);
@@ -303,12 +287,12 @@ describe('programme reminders', () => {
 
   it('changes nothing when a refresh fails', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    responder(semana(), null);
+    responderEmOrdem(semana(), null);
     await montar();
     await tocar(`Lembrar: ${DOM_MANHA}`);
     const antes = notificacoes.gatilhos();
 
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
 
     expect(notificacoes.gatilhos()).toEqual(antes);
     expect(sino(`Lembrete marcado: ${DOM_MANHA}`)).toBeOnTheScreen();
@@ -316,7 +300,7 @@ describe('programme reminders', () => {
   });
 
   it('shows a reminder that comes while the app is open', async () => {
-    responder(semana());
+    responderEmOrdem(semana());
     await montar();
     await tocar(`Lembrar: ${DOM_MANHA}`);
     expect(await notificacoes.chegar(ID_DOM_MANHA)).toMatchObject({
@@ -329,10 +313,10 @@ describe('programme reminders', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
     it('makes the "Lembretes" channel before asking, and schedules on it once', async () => {
-      responder(semana());
+      responderEmOrdem(semana());
       await montar();
       await tocar(`Lembrar: ${DOM_MANHA}`);
-      await passar(INTERVALO_PROGRAMACAO_MS);
+      await passarTempo(INTERVALO_PROGRAMACAO_MS);
 
       expect(notificacoes.canais.get('lembretes')).toMatchObject({ name: 'Lembretes', importance: 6 });
       expect(
