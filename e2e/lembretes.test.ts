@@ -98,6 +98,11 @@ describe('programme reminders in the browser', () => {
     await page.getByTestId('aba-programas').click();
     await page.getByRole('button', { name: `Lembrete marcado: ${SINO}` }).waitFor();
     assert.equal(await page.getByRole('button', { name: `Lembrar: ${SINO}` }).count(), 0);
+    // The reloaded page sets its timer from the stored reminder: next Wednesday's comes.
+    await page.clock.fastForward(7 * 24 * 60 * 60_000);
+    assert.deepEqual(await mostradas(page), [
+      { titulo: 'Zandelo Esporte', corpo: 'Começa às 11h00 na Zandelo News' },
+    ]);
     assert.deepEqual(errosDaPagina(pagina), []);
     await pagina.contexto.close();
   });

@@ -51,7 +51,7 @@ describe('ProgramacaoDia', () => {
     ]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Lembrar: Programa 1, sexta-feira às 7h00' }));
-    expect(alternar).toHaveBeenCalledWith(5, programas[1]);
+    expect(alternar).toHaveBeenCalledWith({ dia: 5, horario: '7h00', nome: 'Programa 1' });
 
     await rerender(
       <ProgramacaoDia

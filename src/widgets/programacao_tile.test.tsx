@@ -41,12 +41,12 @@ describe('ProgramacaoTile', () => {
   });
 
   it('puts the bell inside the details, at the right edge, and keeps the details clear of it', async () => {
-    const aoTocar = jest.fn();
+    const alternar = jest.fn();
     await render(
       <ProgramacaoTile
         programa={programa(true)}
         ehDiaAoVivo
-        sino={{ marcado: true, rotulo: 'Lembrete marcado: Manhã Zandelo, domingo às 06h00', aoTocar }}
+        sino={{ dia: 0, horario: '06h00', nome: 'Manhã Zandelo', marcado: true, alternar }}
       />,
     );
     const detalhes = screen.getByTestId('programacao-detalhes-no-ar');
@@ -63,7 +63,7 @@ describe('ProgramacaoTile', () => {
     });
 
     await fireEvent.press(botao);
-    expect(aoTocar).toHaveBeenCalledTimes(1);
+    expect(alternar).toHaveBeenCalledWith({ dia: 0, horario: '06h00', nome: 'Manhã Zandelo' });
   });
 
   it('has no bell, and no room kept for one, when it is given none', async () => {

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Programa } from '../../classes/programa';
@@ -6,8 +7,8 @@ import { Tema } from '../../style/tema';
 import { chaveLembrete, lerHorario, rotuloSino, type Lembrete } from './lembrete';
 import type { LembretesSemana } from './use_lembretes';
 
-/** What a tile needs to draw its bell. */
-export type Sino = { marcado: boolean; rotulo: string; aoTocar: () => void };
+/** What a tile needs to draw its bell: plain values, so a bell redraws only when they change. */
+export type Sino = Lembrete & { marcado: boolean; alternar: (lembrete: Lembrete) => void };
 
 /** The touch target is the platform's minimum; the tile keeps this much room for it. */
 export const LARGURA_SINO = 48;
@@ -20,16 +21,22 @@ export function sinoDoPrograma(
 ): Sino | undefined {
   if (!lembretes || lerHorario(programa.horario) === null) return undefined;
   const lembrete: Lembrete = { dia, horario: programa.horario, nome: programa.nomePrograma };
-  const marcado = lembretes.marcados.has(chaveLembrete(lembrete));
-  return { marcado, rotulo: rotuloSino(lembrete, marcado), aoTocar: () => lembretes.alternar(dia, programa) };
+  return {
+    ...lembrete,
+    marcado: lembretes.marcados.has(chaveLembrete(lembrete)),
+    alternar: lembretes.alternar,
+  };
 }
 
-export function BotaoLembrete({ marcado, rotulo, aoTocar }: Sino) {
+// Every schedule that arrives draws the tiles again; a bell whose values did not change is
+// left as it is, which spares the browser a press handler per bell and per minute.
+export const BotaoLembrete = memo(function BotaoLembrete({ dia, horario, nome, marcado, alternar }: Sino) {
+  const aoTocar = useCallback(() => alternar({ dia, horario, nome }), [alternar, dia, horario, nome]);
   return (
     <Pressable
       onPress={aoTocar}
       accessibilityRole="button"
-      accessibilityLabel={rotulo}
+      accessibilityLabel={rotuloSino({ dia, horario, nome }, marcado)}
       accessibilityState={{ selected: marcado }}
       testID={marcado ? 'sino-marcado' : 'sino'}
       hitSlop={4}
@@ -42,7 +49,7 @@ export function BotaoLembrete({ marcado, rotulo, aoTocar }: Sino) {
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   botao: {

@@ -21,7 +21,7 @@ export type LembretesSemana = {
   /** Keys of the reminded programmes (`chaveLembrete`). */
   marcados: ReadonlySet<string>;
   /** Sets the programme's reminder, or removes it when set. */
-  alternar: (dia: number, programa: Programa) => void;
+  alternar: (lembrete: Lembrete) => void;
 };
 
 function descreverErro(erro: unknown): string {
@@ -75,9 +75,10 @@ export function useLembretes(dias: Programa[][] | undefined): LembretesSemana | 
     });
   }, [disponivel, enfileirar]);
 
-  const carregado = lembretes !== null;
+  // Without reminders an arriving schedule has nothing to hold them against.
+  const algum = lembretes !== null && lembretes.length > 0;
   useEffect(() => {
-    if (!carregado || !dias) return;
+    if (!algum || !dias) return;
     enfileirar(async () => {
       const antes = atuais.current ?? [];
       const { lembretes: depois, cancelados } = reconciliar(antes, dias);
@@ -89,14 +90,13 @@ export function useLembretes(dias: Programa[][] | undefined): LembretesSemana | 
       await aplicar(depois);
       if (cancelados.length > 0) mostrarMensagem(textoCancelados(cancelados));
     });
-  }, [carregado, dias, enfileirar, aplicar, mostrarMensagem]);
+  }, [algum, dias, enfileirar, aplicar, mostrarMensagem]);
 
   const alternar = useCallback(
-    (dia: number, programa: Programa) => {
+    (lembrete: Lembrete) => {
       enfileirar(async () => {
         const antes = atuais.current;
         if (!antes) return;
-        const lembrete: Lembrete = { dia, horario: programa.horario, nome: programa.nomePrograma };
         const chave = chaveLembrete(lembrete);
         try {
           if (antes.some((l) => chaveLembrete(l) === chave)) {
