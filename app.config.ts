@@ -81,6 +81,7 @@ const configuracao = ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     // Light icons over the blue top bar and splash.
     ['expo-status-bar', { style: 'light' }],
+    ['expo-notifications', { color: AZUL_MARCA, defaultChannel: 'lembretes' }],
   ],
 });
 

@@ -22,6 +22,10 @@ jest.mock('react-native-webview', () => require('./fakes/webview').moduloWebView
 jest.mock('expo-status-bar', () => require('./fakes/barras').moduloStatusBar);
 jest.mock('expo-navigation-bar', () => require('./fakes/barras').moduloNavigationBar);
 jest.mock('react-native-pager-view', () => require('./fakes/pager_view').moduloPagerView);
+jest.mock('expo-notifications', () => require('./fakes/notificacoes').moduloNotificacoes);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 void moduloApp;
 void moduloAnalytics;

@@ -142,6 +142,7 @@ describe('station builds', () => {
       instagramUrl: e.EXPO_PUBLIC_INSTAGRAM_URL,
       twitterUrl: e.EXPO_PUBLIC_TWITTER_URL,
       facebookUrl: e.EXPO_PUBLIC_FACEBOOK_URL,
+      fusoHorario: 'America/Sao_Paulo',
     } satisfies Estacao);
   });
 
@@ -224,5 +225,22 @@ describe('station builds', () => {
     } finally {
       process.env = antes;
     }
+  });
+});
+
+describe('station time zone', () => {
+  it.each([
+    ['unset, in a demo build', {}, 'America/Sao_Paulo'],
+    ['unset, in a station build', ESTACAO_COMPLETA, 'America/Sao_Paulo'],
+    ['empty', { EXPO_PUBLIC_FUSO_HORARIO: '' }, 'America/Sao_Paulo'],
+    ['another zone', { ...ESTACAO_COMPLETA, EXPO_PUBLIC_FUSO_HORARIO: 'America/Manaus' }, 'America/Manaus'],
+  ])('%s gives %s', (_caso, variaveis, fuso) => {
+    expect(montarEstacao(variaveis).fusoHorario).toBe(fuso);
+  });
+
+  it('an unknown zone stops the build, naming the variable', () => {
+    expect(() => montarEstacao({ EXPO_PUBLIC_FUSO_HORARIO: 'America/Atlantida' })).toThrow(
+      /^EXPO_PUBLIC_FUSO_HORARIO must be an IANA time zone/,
+    );
   });
 });

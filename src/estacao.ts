@@ -34,6 +34,8 @@ export type Estacao = {
   instagramUrl: string;
   twitterUrl: string;
   facebookUrl: string;
+  /** IANA zone of the schedule's times, e.g. "America/Sao_Paulo". */
+  fusoHorario: string;
 };
 
 // The simulated station. It also serves stand-ins for the notification artwork and the
@@ -173,6 +175,26 @@ const AJUSTES = {
 
 export type NomeAjuste = keyof typeof AJUSTES;
 
+/** A time zone this runtime knows by its IANA name. */
+function validarFuso(valor: string, nome: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: valor }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`${nome} must be an IANA time zone such as America/Sao_Paulo`);
+  }
+}
+
+/** Settings with a default that suits most stations, so a station build may leave them out. */
+const OPCIONAIS = {
+  EXPO_PUBLIC_FUSO_HORARIO: {
+    valor: process.env.EXPO_PUBLIC_FUSO_HORARIO,
+    padrao: 'America/Sao_Paulo',
+    forma: validarFuso,
+  },
+};
+
+export type NomeOpcional = keyof typeof OPCIONAIS;
+
 /** The names of every station setting, in the order of the README's table. */
 export const NOMES_AJUSTES = Object.keys(AJUSTES) as NomeAjuste[];
 
@@ -188,8 +210,8 @@ function ehLoopback(origem: string): boolean {
  * Resolves every setting from the build's variables (an empty variable counts as unset).
  * Stops with one message that names every missing or malformed variable.
  */
-export function montarEstacao(variaveis: Partial<Record<NomeAjuste, string>>): Estacao {
-  const bruto = (nome: NomeAjuste) => variaveis[nome] ?? '';
+export function montarEstacao(variaveis: Partial<Record<NomeAjuste | NomeOpcional, string>>): Estacao {
+  const bruto = (nome: NomeAjuste | NomeOpcional) => variaveis[nome] ?? '';
   // Demo values only for the simulator. A portal origin that is not loopback also makes a
   // station build, so one that forgot its API origin fails instead of calling 127.0.0.1.
   const demoPermitido = (['EXPO_PUBLIC_API_ORIGIN', 'EXPO_PUBLIC_PORTAL_ORIGIN'] as const).every(
@@ -219,6 +241,17 @@ export function montarEstacao(variaveis: Partial<Record<NomeAjuste, string>>): E
     }
     try {
       valores[nome] = ajuste.forma ? ajuste.forma(valor, nome) : valor;
+    } catch (erro) {
+      problemas.push((erro as Error).message);
+    }
+  }
+  const opcionais = {} as Record<NomeOpcional, string>;
+  for (const [nome, ajuste] of Object.entries(OPCIONAIS) as [
+    NomeOpcional,
+    (typeof OPCIONAIS)[NomeOpcional],
+  ][]) {
+    try {
+      opcionais[nome] = ajuste.forma(bruto(nome) || ajuste.padrao, nome);
     } catch (erro) {
       problemas.push((erro as Error).message);
     }
@@ -260,11 +293,11 @@ export function montarEstacao(variaveis: Partial<Record<NomeAjuste, string>>): E
     instagramUrl: valores.EXPO_PUBLIC_INSTAGRAM_URL,
     twitterUrl: valores.EXPO_PUBLIC_TWITTER_URL,
     facebookUrl: valores.EXPO_PUBLIC_FACEBOOK_URL,
+    fusoHorario: opcionais.EXPO_PUBLIC_FUSO_HORARIO,
   });
 }
 
-export const estacao: Estacao = montarEstacao(
-  Object.fromEntries(NOMES_AJUSTES.map((nome) => [nome, AJUSTES[nome].valor])) as Partial<
-    Record<NomeAjuste, string>
-  >,
-);
+export const estacao: Estacao = montarEstacao({
+  ...Object.fromEntries(NOMES_AJUSTES.map((nome) => [nome, AJUSTES[nome].valor])),
+  EXPO_PUBLIC_FUSO_HORARIO: OPCIONAIS.EXPO_PUBLIC_FUSO_HORARIO.valor,
+});

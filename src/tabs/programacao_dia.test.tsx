@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Programa } from '../classes/programa';
+import type { LembretesSemana } from '../widgets/lembretes';
 import { ProgramacaoDia } from './programacao_dia';
 
 const dia = (...noAr: boolean[]) =>
@@ -35,5 +36,33 @@ describe('ProgramacaoDia', () => {
   it('is an empty page for an empty day', async () => {
     await render(<ProgramacaoDia listaProgramas={[]} ehDiaAoVivo />);
     expect(screen.queryAllByTestId('programacao-tile')).toHaveLength(0);
+  });
+
+  it('gives each tile its bell, by its own day, and draws the bells again when the reminders change', async () => {
+    const alternar = jest.fn();
+    const lembretes = (...marcados: string[]): LembretesSemana => ({ marcados: new Set(marcados), alternar });
+    const programas = [...dia(false, false), new Programa('abhcd', 'Sem Hora', '', '', false)];
+    const { rerender } = await render(
+      <ProgramacaoDia listaProgramas={programas} ehDiaAoVivo indiceDia={5} lembretes={lembretes()} />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Lembrar: Programa 0, sexta-feira às 6h00',
+      'Lembrar: Programa 1, sexta-feira às 7h00',
+    ]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Lembrar: Programa 1, sexta-feira às 7h00' }));
+    expect(alternar).toHaveBeenCalledWith({ dia: 5, horario: '7h00', nome: 'Programa 1' });
+
+    await rerender(
+      <ProgramacaoDia
+        listaProgramas={programas}
+        ehDiaAoVivo
+        indiceDia={5}
+        lembretes={lembretes('5|7h00|Programa 1')}
+      />,
+    );
+    expect(
+      screen.getByRole('button', { name: 'Lembrete marcado: Programa 1, sexta-feira às 7h00' }),
+    ).toBeSelected();
   });
 });

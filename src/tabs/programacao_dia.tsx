@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Programa } from '../classes/programa';
+import { sinoDoPrograma, type LembretesSemana } from '../widgets/lembretes';
 import { ProgramacaoTile } from '../widgets/programacao_tile';
 
 type Props = {
@@ -9,12 +10,16 @@ type Props = {
   listaProgramas: Programa[];
   /** This day is the one on the air. */
   ehDiaAoVivo: boolean;
+  /** Day index of this page (0 = Sunday), which the reminders are kept by. */
+  indiceDia?: number;
+  /** The listener's reminders; without them the tiles have no bells. */
+  lembretes?: LembretesSemana | null;
 };
 
 /** One day of the schedule as a vertical timeline, laid out whole. */
-export function ProgramacaoDia({ listaProgramas, ehDiaAoVivo }: Props) {
+export function ProgramacaoDia({ listaProgramas, ehDiaAoVivo, indiceDia = 0, lembretes = null }: Props) {
   // Each schedule that arrives brings new record lists, so the tiles are made once per
-  // schedule and kept across the tab's other renders.
+  // schedule (and per change of the reminders) and kept across the tab's other renders.
   const _tiles = useMemo(
     () =>
       listaProgramas.map((programa, posicao) => (
@@ -22,13 +27,23 @@ export function ProgramacaoDia({ listaProgramas, ehDiaAoVivo }: Props) {
           key={`${posicao}-${programa.horario}`}
           programa={programa}
           ehDiaAoVivo={ehDiaAoVivo}
+          sino={sinoDoPrograma(lembretes, indiceDia, programa)}
         />
       )),
-    [listaProgramas, ehDiaAoVivo],
+    [listaProgramas, ehDiaAoVivo, lembretes, indiceDia],
   );
-  return <ScrollView style={styles.rolagem}>{_tiles}</ScrollView>;
+  return (
+    <ScrollView style={styles.rolagem} contentContainerStyle={lembretes && styles.folgaBotaoFlutuante}>
+      {_tiles}
+    </ScrollView>
+  );
 }
+
+// The floating WhatsApp button (50 high, 16 above the bottom bar) covers the right edge at
+// the bottom of the page: the day's end scrolls clear of it, so the last bell can be tapped.
+const FOLGA_BOTAO_FLUTUANTE = 16 + 50;
 
 const styles = StyleSheet.create({
   rolagem: { flex: 1 },
+  folgaBotaoFlutuante: { paddingBottom: FOLGA_BOTAO_FLUTUANTE },
 });

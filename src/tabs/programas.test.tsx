@@ -3,9 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { paginador } from '../../jest/fakes/pager_view';
 import { renderComApp } from '../../jest/render';
+import { passarTempo, responderEmOrdem } from '../../jest/respostas';
 import type { ObjetoJson, ValorJson } from '../util/json';
 import { INTERVALO_PROGRAMACAO_MS } from '../util/recursos/programacao';
 import { Requisicao } from '../util/requisicao';
+import { AreaMensagens } from '../widgets/mensagens';
 import { Programas } from './programas';
 
 const DIAS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'] as const;
@@ -26,25 +28,20 @@ function semana(diaAoVivo: ValorJson | undefined, noAr: 'Manhã' | 'Tarde' = 'Ta
   });
 }
 
-let respostas: ValorJson[];
 let get: jest.SpyInstance;
 
-/** The next answers of the station, in order; the last one repeats. */
 function responder(...corpos: ValorJson[]) {
-  respostas = corpos;
-  get = jest
-    .spyOn(Requisicao.prototype, 'get')
-    .mockImplementation(async () => (respostas.length > 1 ? respostas.shift()! : (respostas[0] ?? null)));
+  get = responderEmOrdem(...corpos);
 }
 
-async function passar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const passar = passarTempo;
 
 async function montar() {
-  await renderComApp(<Programas />);
+  await renderComApp(
+    <AreaMensagens>
+      <Programas />
+    </AreaMensagens>,
+  );
   await passar(0);
 }
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native-tab-view';
 
 import { Tema } from '../style/tema';
+import { useLembretes } from '../widgets/lembretes';
 import { ProgramacaoDia } from './programacao_dia';
 import { useProgramacao } from './use_programacao';
 
@@ -57,12 +58,20 @@ export function Programas() {
 
   const dias = estado.fase === 'pronto' ? estado.dias : undefined;
   const indexDiaAoVivo = estado.fase === 'pronto' ? estado.indexDiaAoVivo : -1;
+  const lembretes = useLembretes(dias);
   const renderDia = useCallback(
     ({ route }: { route: Route }) => {
       const indice = _abas.indexOf(route);
-      return <ProgramacaoDia listaProgramas={dias?.[indice] ?? []} ehDiaAoVivo={indice === indexDiaAoVivo} />;
+      return (
+        <ProgramacaoDia
+          listaProgramas={dias?.[indice] ?? []}
+          ehDiaAoVivo={indice === indexDiaAoVivo}
+          indiceDia={indice}
+          lembretes={lembretes}
+        />
+      );
     },
-    [dias, indexDiaAoVivo],
+    [dias, indexDiaAoVivo, lembretes],
   );
 
   if (estado.fase === 'carregando') {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Programa } from '../classes/programa';
@@ -38,5 +38,39 @@ describe('ProgramacaoTile', () => {
     await render(<ProgramacaoTile programa={new Programa('', '', '', '', false)} ehDiaAoVivo />);
     expect(StyleSheet.flatten(screen.getByTestId('programacao-detalhes').props.style).minHeight).toBe(120);
     expect(screen.getByTestId('programacao-ponto')).toBeOnTheScreen();
+  });
+
+  it('puts the bell inside the details, at the right edge, and keeps the details clear of it', async () => {
+    const alternar = jest.fn();
+    await render(
+      <ProgramacaoTile
+        programa={programa(true)}
+        ehDiaAoVivo
+        sino={{ dia: 0, horario: '06h00', nome: 'Manhã Zandelo', marcado: true, alternar }}
+      />,
+    );
+    const detalhes = screen.getByTestId('programacao-detalhes-no-ar');
+    const botao = within(detalhes).getByRole('button', {
+      name: 'Lembrete marcado: Manhã Zandelo, domingo às 06h00',
+    });
+    expect(botao).toBeSelected();
+    expect(StyleSheet.flatten(detalhes.props.style)).toMatchObject({ minHeight: 120, paddingRight: 48 });
+    expect(StyleSheet.flatten(botao.parent?.props.style)).toMatchObject({
+      position: 'absolute',
+      right: 0,
+      top: 0,
+      bottom: 0,
+    });
+
+    await fireEvent.press(botao);
+    expect(alternar).toHaveBeenCalledWith({ dia: 0, horario: '06h00', nome: 'Manhã Zandelo' });
+  });
+
+  it('has no bell, and no room kept for one, when it is given none', async () => {
+    await render(<ProgramacaoTile programa={programa(false)} ehDiaAoVivo />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('programacao-detalhes').props.style).paddingRight,
+    ).toBeUndefined();
   });
 });

@@ -3,15 +3,21 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Programa } from '../classes/programa';
 import { Tema } from '../style/tema';
+import { BotaoLembrete, LARGURA_SINO, type Sino } from './lembretes';
 
 // The timeline's column sits at a quarter of the row; the dot is this wide.
 const POSICAO_LINHA = '25%';
 const LARGURA_INDICADOR = 12;
 
-type Props = { programa: Programa; ehDiaAoVivo: boolean };
+type Props = {
+  programa: Programa;
+  ehDiaAoVivo: boolean;
+  /** The reminder bell at the right edge; none for a programme that cannot be reminded. */
+  sino?: Sino;
+};
 
 /** One programme in the day's timeline: start time, line and dot, then its details. */
-export function ProgramacaoTile({ programa, ehDiaAoVivo }: Props) {
+export function ProgramacaoTile({ programa, ehDiaAoVivo, sino }: Props) {
   const destacado = ehDiaAoVivo && programa.noAr;
   return (
     <View style={styles.linha} testID="programacao-tile">
@@ -20,7 +26,7 @@ export function ProgramacaoTile({ programa, ehDiaAoVivo }: Props) {
       </View>
       <View style={styles.fim}>
         <View
-          style={[styles.detalhes, destacado && styles.destaque]}
+          style={[styles.detalhes, destacado && styles.destaque, sino && styles.comSino]}
           testID={destacado ? 'programacao-detalhes-no-ar' : 'programacao-detalhes'}
         >
           <Text style={styles.nome}>{programa.nomePrograma}</Text>
@@ -32,6 +38,11 @@ export function ProgramacaoTile({ programa, ehDiaAoVivo }: Props) {
             contentPosition="left"
             accessibilityIgnoresInvertColors
           />
+          {sino && (
+            <View style={styles.sino}>
+              <BotaoLembrete {...sino} />
+            </View>
+          )}
         </View>
       </View>
       {/* Drawn last and over the whole height, so consecutive tiles join into one line. */}
@@ -59,6 +70,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   destaque: { backgroundColor: Tema.destaqueNoAr, borderRadius: 3 },
+  // The bell sits inside the details, so the highlight covers it; the texts wrap before it.
+  comSino: { paddingRight: LARGURA_SINO },
+  sino: { position: 'absolute', top: 0, bottom: 0, right: 0, justifyContent: 'center' },
   nome: { fontWeight: '700', fontSize: 15 },
   apresentador: { fontSize: 12 },
   capa: { height: 70, alignSelf: 'stretch' },
