@@ -29,9 +29,7 @@ export const ATRASO_SEM_ESVAECER_MS = 2_000;
 export type Desligamento = { minutos: number; fim: number; esvaecendo: boolean };
 
 export type PassoDesligamento =
-  | { tipo: 'esperar' }
-  | { tipo: 'esvaecer'; volume: number }
-  | { tipo: 'desligar' };
+  { tipo: 'esperar' } | { tipo: 'esvaecer'; volume: number } | { tipo: 'desligar' };
 
 export function novoDesligamento(minutos: number, agora: number): Desligamento {
   return { minutos, fim: agora + minutos * 60_000, esvaecendo: false };
@@ -42,8 +40,10 @@ export function novoDesligamento(minutos: number, agora: number): Desligamento {
  * time left, since loudness follows the square more closely than the plain amplitude.
  */
 export function volumeEsvaecendo(restanteMs: number): number {
-  const fracao = Math.ceil((Math.max(0, Math.min(restanteMs, ESVAECER_MS)) / ESVAECER_MS) * DEGRAUS_ESVAECER);
-  return (fracao / DEGRAUS_ESVAECER) ** 2;
+  const restante = Math.max(0, Math.min(restanteMs, ESVAECER_MS));
+  // Multiplied before the division, so that a whole step lands exactly on its count.
+  const degraus = Math.ceil((restante * DEGRAUS_ESVAECER) / ESVAECER_MS);
+  return (degraus / DEGRAUS_ESVAECER) ** 2;
 }
 
 /** What the timer does at `agora`: wait, fade (to this volume), or pause the radio now. */
