@@ -45,6 +45,18 @@ async function mudarApp(estado: 'active' | 'background') {
   await act(async () => estadoApp.mudar(estado));
 }
 
+/** The phone is locked: the app goes to the background, and its JavaScript timers stop. */
+async function bloquear() {
+  await mudarApp('background');
+  jest.clearAllTimers();
+}
+
+/** Progress events at `fim` and 5 s after it: halfway through the fade, if it began there. */
+async function meioDoEsvaecer(fim: number) {
+  await progressoEm(fim);
+  await progressoEm(fim + ESVAECER_MS / 2);
+}
+
 /** Shows the controls if they have hidden themselves (they do while the radio plays). */
 async function mostrarControles() {
   if (!screen.queryByTestId('player-controles'))
@@ -69,8 +81,7 @@ async function tocarComTemporizador(minutos: number) {
   await render(<Radio />);
   await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true, isSeeking: false }));
   await escolher(`${minutos} minutos`);
-  await mudarApp('background');
-  jest.clearAllTimers();
+  await bloquear();
 }
 
 beforeEach(() => {
@@ -125,8 +136,7 @@ describe('the sleep timer in the background, with progress events as its only cl
 
   it('plays the next time at full volume and with no timer', async () => {
     await tocarComTemporizador(15);
-    await progressoEm(15 * MINUTO);
-    await progressoEm(15 * MINUTO + 5000);
+    await meioDoEsvaecer(15 * MINUTO);
     await progressoEm(15 * MINUTO + ESVAECER_MS);
     await mudarApp('active');
     await mostrarControles();
@@ -137,8 +147,7 @@ describe('the sleep timer in the background, with progress events as its only cl
     await abrirOpcoes();
     expect(screen.getByLabelText('Temporizador para desligar: Desativado')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('opcoes-fundo'));
-    await mudarApp('background');
-    jest.clearAllTimers();
+    await bloquear();
     await progressoEm(60 * MINUTO);
     expect(props()).toMatchObject({ paused: false, volume: 1 });
     expect(video.metodos.pause).toHaveBeenCalledTimes(1);
@@ -200,21 +209,28 @@ describe('the sleep timer in the background, with progress events as its only cl
 });
 
 describe('changing the sleep timer', () => {
-  it('"Desativado" cancels it: the deadline passes and the radio plays on', async () => {
+  type NovaEscolha = { nova: string; esvaeceEm: number | null };
+
+  it.each([
+    { nova: 'Desativado', esvaeceEm: null },
+    { nova: '30 minutos', esvaeceEm: 30 * MINUTO },
+  ] satisfies NovaEscolha[])('"$nova" 10 minutes in replaces the deadline', async ({ nova, esvaeceEm }) => {
     await tocarComTemporizador(15);
     await progressoEm(10 * MINUTO);
     await mudarApp('active');
-    await escolher('Desativado');
-    await mudarApp('background');
-    jest.clearAllTimers();
-    jest.setSystemTime(escolhidoEm + 5 * MINUTO);
-    for (let s = 0; s <= 20; s += 1) {
-      await act(async () => video.progresso(1000 + s));
-      passar(1000);
-    }
+    await escolher(nova);
+    await bloquear();
+    await meioDoEsvaecer(5 * MINUTO); // the old deadline
     expect(props()).toMatchObject({ paused: false, volume: 1 });
     expect(video.metodos.setVolume).not.toHaveBeenCalled();
-    expect(video.metodos.pause).not.toHaveBeenCalled();
+    if (esvaeceEm === null) {
+      await progressoEm(90 * MINUTO);
+      expect(props()).toMatchObject({ paused: false, volume: 1 });
+      expect(video.metodos.pause).not.toHaveBeenCalled();
+    } else {
+      await meioDoEsvaecer(esvaeceEm);
+      expect(props().volume).toBeCloseTo(0.25, 6);
+    }
   });
 
   it('"Desativado" during the fade brings the volume back at once', async () => {
@@ -233,21 +249,6 @@ describe('changing the sleep timer', () => {
     expect(props()).toMatchObject({ paused: false, volume: 1 });
   });
 
-  it('a new time replaces the deadline', async () => {
-    await tocarComTemporizador(15);
-    await progressoEm(10 * MINUTO);
-    await mudarApp('active');
-    await escolher('30 minutos');
-    await mudarApp('background');
-    jest.clearAllTimers();
-    await progressoEm(5 * MINUTO); // the old deadline…
-    await progressoEm(5 * MINUTO + 5000); // …and 5 s after it
-    expect(props()).toMatchObject({ paused: false, volume: 1 });
-    await progressoEm(30 * MINUTO);
-    await progressoEm(30 * MINUTO + 5000);
-    expect(props().volume).toBeCloseTo(0.25, 6);
-  });
-
   it("the listener's pause keeps the timer", async () => {
     await tocarComTemporizador(15);
     await mudarApp('active');
@@ -257,10 +258,8 @@ describe('changing the sleep timer', () => {
     await mostrarControles();
     await fireEvent.press(screen.getByLabelText('Pausar'));
     await fireEvent.press(screen.getByLabelText('Tocar'));
-    await mudarApp('background');
-    jest.clearAllTimers();
-    await progressoEm(15 * MINUTO);
-    await progressoEm(15 * MINUTO + 5000);
+    await bloquear();
+    await meioDoEsvaecer(15 * MINUTO);
     expect(props().volume).toBeCloseTo(0.25, 6);
   });
 
