@@ -68,6 +68,12 @@ export const video = {
   /** Every distinct source object the player was handed, in order. */
   fontes: [] as unknown[],
   ultimasProps: null as Props | null,
+  /**
+   * The player's commands. On Android they are what reaches the player while the app is in the
+   * background: props wait for the front there (FabricUIManager.java holds its mount items from
+   * onHostPause, 1251-1253 and 1568-1574, and dispatches them at once only on the UI thread,
+   * 947-958), while a command runs on the UI thread straight away (VideoManagerModule.kt 18-59).
+   */
   metodos: {
     seek: jest.fn(),
     pause: jest.fn(),
@@ -86,6 +92,21 @@ export const video = {
     const manipulador = video.ultimasProps?.[evento];
     if (typeof manipulador !== 'function') throw new Error(`the player has no ${evento} handler`);
     manipulador(dados);
+  },
+  /**
+   * One progress event, with the fields Android sends (VideoEventEmitter.kt 171-178). The native
+   * player sends one every 250 ms while it plays (progressUpdateInterval's default), in the
+   * background too: ReactExoplayerView.java posts them on the main looper (312-321, 1525-1531)
+   * and sends only when the position moved (289-310); iOS's periodic time observer
+   * (RCTPlayerObserver.swift 226-237) sends them through RCTVideo.swift 413-456.
+   */
+  progresso(posicao: number): void {
+    video.disparar('onProgress', {
+      currentTime: posicao,
+      playableDuration: posicao + 25,
+      seekableDuration: 0,
+      currentPlaybackTime: Date.now(),
+    });
   },
   /** Sends what the native side sends for `nome`, skipping the props the app did not give. */
   reproduzir(nome: EventoNativo): void {

@@ -148,6 +148,16 @@ describe('ControladorPlayer', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it("drops the sleep timer's own timer when released", () => {
+    const controlador = novo();
+    controlador.definirDesligamento(90);
+    expect(jest.getTimerCount()).toBe(1);
+    controlador.liberar();
+    expect(jest.getTimerCount()).toBe(0);
+    controlador.definirDesligamento(15);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('leaves a failed stream to the native player in the background and retries it at once in front', () => {
     const controlador = novo();
     controlador.aoFalhar(); // at once

@@ -2,6 +2,7 @@ import type { ReactVideoSource } from 'react-native-video';
 
 import { estacao } from '../../estacao';
 import { atrasoCrescente } from '../../util/atraso_crescente';
+import { novoDesligamento, passoDesligamento, PASSO_ESVAECER_MS, type Desligamento } from './temporizador';
 
 /** Longest wait between two retries of a stream that keeps failing. */
 export const ATRASO_MAXIMO_MS = 30_000;
@@ -65,6 +66,19 @@ export type EstadoPlayer = {
   /** null: automatic quality. */
   videoEscolhido: number | null;
   telaCheia: boolean;
+  /** The sleep timer, while one runs. */
+  desligamento: Desligamento | null;
+  /**
+   * The player's own volume, 0 to 1: it falls while the sleep timer fades the radio out, and
+   * stays down after the timer's pause until the next play, so that no instant of full volume
+   * can come out before the pause reaches the player.
+   */
+  volume: number;
+  /**
+   * Bumped by every pause of the sleep timer: the view also sends it to the player as a command,
+   * which reaches Android's player in the background, where new props wait for the front.
+   */
+  desligamentos: number;
 };
 
 // What a new source starts from: no error, loading, and no tracks until it reports them.
@@ -90,6 +104,9 @@ const ESTADO_INICIAL: EstadoPlayer = {
   mudo: false,
   velocidade: 1,
   telaCheia: false,
+  desligamento: null,
+  volume: 1,
+  desligamentos: 0,
 };
 
 type FaixaRecebida = {
@@ -159,7 +176,8 @@ export function botaoPausa(estado: EstadoPlayer): boolean {
  * The live player's controller, owned by the Home tab: it holds the source, answers playback
  * errors with retries on a back-off schedule while the app is in front, follows what the phone
  * does to the audio (calls, other apps, headphones, the lock screen), and keeps the listener's
- * choices (pause, mute, speed, tracks, full screen) for the view to show.
+ * choices (pause, mute, speed, tracks, full screen) for the view to show. It also runs the sleep
+ * timer: the fade, then the pause.
  */
 export class ControladorPlayer {
   private _estado: EstadoPlayer = ESTADO_INICIAL;
@@ -167,6 +185,8 @@ export class ControladorPlayer {
   private readonly _opcoes: OpcoesControlador;
   private _falhasSeguidas = 0;
   private _espera: ReturnType<typeof setTimeout> | null = null;
+  /** The sleep timer's own check, armed only while the app is in front. */
+  private _esperaDesligamento: ReturnType<typeof setTimeout> | null = null;
   private _liberado = false;
   private _primeiroPlano = true;
   /** Android reported "not playing" and has not yet said whether it stalls or pauses. */
@@ -236,7 +256,12 @@ export class ControladorPlayer {
     this._primeiroPlano = primeiroPlano;
     if (!primeiroPlano) {
       this._cancelarEspera();
-    } else if (this._estado.erro && this._estado.fonte !== null) {
+      this._cancelarEsperaDesligamento();
+      return;
+    }
+    // The sleep timer may have come due while nothing was watching.
+    this._verificarDesligamento();
+    if (this._estado.erro && this._estado.fonte !== null) {
       // This retry stands for the immediate one; the next failure waits as the schedule says.
       this._falhasSeguidas = Math.max(this._falhasSeguidas, 1);
       this._recarregar();
@@ -260,7 +285,11 @@ export class ControladorPlayer {
    * failure is retried at once again; a browser also reports position 0 for a load that failed.
    */
   aoAvancar(posicao: unknown): void {
-    if (this._liberado || typeof posicao !== 'number' || !(posicao > 0)) return;
+    if (this._liberado) return;
+    // Every progress event is a tick of the sleep timer's clock: the native player goes on sending
+    // them in the background, where JavaScript timers stop.
+    this._verificarDesligamento();
+    if (typeof posicao !== 'number' || !(posicao > 0)) return;
     this._falhasSeguidas = 0;
     if (this._estado.erro) this._mudar({ erro: false });
   }
@@ -276,7 +305,13 @@ export class ControladorPlayer {
     this._paradaPorConfirmar = false;
     if (tocando) {
       if (antes.tocando && !antes.pausado && !antes.carregando) return;
-      this._mudar({ tocando: true, carregando: false, pausado: false, esperandoFoco: false });
+      this._mudar({
+        tocando: true,
+        carregando: false,
+        pausado: false,
+        esperandoFoco: false,
+        ...(antes.pausado ? this._aoTocar() : {}),
+      });
       return;
     }
     if (!antes.tocando) return;
@@ -316,7 +351,9 @@ export class ControladorPlayer {
       this._paradaPorConfirmar = false;
       this._mudar({ pausado: true, esperandoFoco: true });
     } else if (this._estado.esperandoFoco) {
-      this._mudar({ pausado: false, esperandoFoco: false });
+      // A call that outlasted the sleep timer's deadline ends with the radio off.
+      this._verificarDesligamento();
+      if (this._estado.esperandoFoco) this._mudar({ pausado: false, esperandoFoco: false });
     }
   }
 
@@ -333,7 +370,21 @@ export class ControladorPlayer {
   }
 
   tocar(): void {
-    if (this._estado.pausado) this._mudar({ pausado: false, esperandoFoco: false });
+    if (this._estado.pausado) this._mudar({ pausado: false, esperandoFoco: false, ...this._aoTocar() });
+  }
+
+  /**
+   * The listener's choice in "Desligar em": a deadline that many minutes from now, or none. Either
+   * replaces the timer that ran, and a fade under way stops at once.
+   */
+  definirDesligamento(minutos: number | null): void {
+    if (this._liberado) return;
+    this._cancelarEsperaDesligamento();
+    this._mudar({
+      desligamento: minutos === null ? null : novoDesligamento(minutos, Date.now()),
+      volume: 1,
+    });
+    this._agendarDesligamento();
   }
 
   alternarMudo(): void {
@@ -364,6 +415,7 @@ export class ControladorPlayer {
   liberar(): void {
     if (this._liberado) return;
     this._cancelarEspera();
+    this._cancelarEsperaDesligamento();
     this._estado = {
       ...this._estado,
       fonte: null,
@@ -388,6 +440,62 @@ export class ControladorPlayer {
   private _recarregar(): void {
     this._paradaPorConfirmar = false;
     this._mudar({ geracao: this._estado.geracao + 1, tocando: false, carregando: true });
+  }
+
+  /**
+   * What a play changes for the sleep timer: once its deadline has passed it is over, so the radio
+   * plays on with no timer; and the volume the fade took down comes back.
+   */
+  private _aoTocar(): Partial<EstadoPlayer> {
+    const desligamento = this._estado.desligamento;
+    if (desligamento === null || Date.now() < desligamento.fim) return { volume: 1 };
+    this._cancelarEsperaDesligamento();
+    return { volume: 1, desligamento: null };
+  }
+
+  /**
+   * Checks the sleep timer against the clock: before the deadline it waits, then the volume fades
+   * for 10 s and the radio pauses. A deadline found well past pauses at once, and so does one
+   * that comes while the radio is paused anyway (the listener's pause keeps the timer running).
+   */
+  private _verificarDesligamento(): void {
+    const desligamento = this._estado.desligamento;
+    if (this._liberado || desligamento === null) return;
+    const passo = passoDesligamento(desligamento, Date.now());
+    if (passo.tipo === 'esperar') {
+      this._agendarDesligamento();
+    } else if (passo.tipo === 'desligar' || this._estado.pausado) {
+      this._cancelarEsperaDesligamento();
+      this._paradaPorConfirmar = false;
+      // The volume stays where the fade left it until the next play.
+      this._mudar({
+        pausado: true,
+        esperandoFoco: false,
+        desligamento: null,
+        desligamentos: this._estado.desligamentos + 1,
+      });
+    } else {
+      if (!desligamento.esvaecendo || passo.volume !== this._estado.volume) {
+        this._mudar({ desligamento: { ...desligamento, esvaecendo: true }, volume: passo.volume });
+      }
+      this._agendarDesligamento();
+    }
+  }
+
+  /** The timer's own next check while the app is in front: at the deadline, then each step of the fade. */
+  private _agendarDesligamento(): void {
+    const desligamento = this._estado.desligamento;
+    if (this._esperaDesligamento !== null || desligamento === null || !this._primeiroPlano) return;
+    const atraso = desligamento.esvaecendo ? PASSO_ESVAECER_MS : Math.max(0, desligamento.fim - Date.now());
+    this._esperaDesligamento = setTimeout(() => {
+      this._esperaDesligamento = null;
+      this._verificarDesligamento();
+    }, atraso);
+  }
+
+  private _cancelarEsperaDesligamento(): void {
+    if (this._esperaDesligamento !== null) clearTimeout(this._esperaDesligamento);
+    this._esperaDesligamento = null;
   }
 
   private _cancelarEspera(): void {

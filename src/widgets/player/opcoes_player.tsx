@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Tema } from '../../style/tema';
 import type { ControladorPlayer, EstadoPlayer, Faixa } from './controlador_player';
+import { MINUTOS_DESLIGAMENTO, nomeMinutos, textoRestante, type Desligamento } from './temporizador';
 import { TextosPlayer } from './textos_player';
 import { useEstadoPlayer } from './use_controlador_player';
 
@@ -12,7 +13,7 @@ import { useEstadoPlayer } from './use_controlador_player';
 // The row stays, with its one choice.
 export const VELOCIDADES: readonly number[] = [1];
 
-type Pagina = 'velocidade' | 'legendas' | 'qualidade' | 'audio';
+type Pagina = 'velocidade' | 'legendas' | 'qualidade' | 'audio' | 'desligar';
 
 type Escolha = { nome: string; escolhida: boolean; escolher: () => void };
 
@@ -21,6 +22,7 @@ const MENU: { pagina: Pagina; titulo: string; icone: ComponentProps<typeof Mater
   { pagina: 'legendas', titulo: TextosPlayer.legendas, icone: 'closed-caption' },
   { pagina: 'qualidade', titulo: TextosPlayer.qualidade, icone: 'high-quality' },
   { pagina: 'audio', titulo: TextosPlayer.audio, icone: 'audiotrack' },
+  { pagina: 'desligar', titulo: TextosPlayer.desligarEm, icone: 'bedtime' },
 ];
 
 const ROTULOS: Record<Pagina, string> = {
@@ -28,6 +30,7 @@ const ROTULOS: Record<Pagina, string> = {
   legendas: 'Legendas',
   qualidade: 'Qualidade do vídeo',
   audio: 'Faixa de áudio',
+  desligar: 'Temporizador para desligar',
 };
 
 /** A track list headed by the choice of none of them ("None", "Auto"), chosen when nothing is. */
@@ -75,10 +78,75 @@ export function escolhas(pagina: Pagina, estado: EstadoPlayer, controlador: Cont
         escolhida: estado.audioEscolhido === null ? f.selecionada : estado.audioEscolhido === f.indice,
         escolher: () => controlador.escolherAudio(f.indice),
       }));
+    case 'desligar':
+      return [
+        {
+          nome: TextosPlayer.desligamentoDesativado,
+          escolhida: estado.desligamento === null,
+          escolher: () => controlador.definirDesligamento(null),
+        },
+        ...MINUTOS_DESLIGAMENTO.map((minutos) => ({
+          nome: nomeMinutos(minutos),
+          escolhida: estado.desligamento?.minutos === minutos,
+          escolher: () => controlador.definirDesligamento(minutos),
+        })),
+      ];
   }
 }
 
-/** The options sheet: speed and the stream's subtitle, quality and audio tracks. */
+/** What the "Desligar em" row shows: the time left, counted down each second, or "Desativado". */
+function useValorDesligamento(desligamento: Desligamento | null): string {
+  // Read when the row mounts, that is each time the sheet opens on its menu.
+  const [agora, setAgora] = useState(() => Date.now());
+  const contando = desligamento !== null;
+  useEffect(() => {
+    if (!contando) return;
+    const relogio = setInterval(() => setAgora(Date.now()), 1000);
+    return () => clearInterval(relogio);
+  }, [contando]);
+  return desligamento === null ? TextosPlayer.desligamentoDesativado : textoRestante(desligamento, agora);
+}
+
+function LinhaMenu({
+  item,
+  valor,
+  rotulo,
+  aoTocar,
+}: {
+  item: (typeof MENU)[number];
+  valor: string;
+  rotulo: string;
+  aoTocar: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={aoTocar}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}
+    >
+      <MaterialIcons name={item.icone} size={22} color={Tema.preto} />
+      <Text style={styles.titulo}>{item.titulo}</Text>
+      <Text style={styles.valor}>{valor}</Text>
+    </Pressable>
+  );
+}
+
+/** The sleep timer's row: it names the time left, to a screen reader too. */
+function LinhaDesligamento({
+  item,
+  desligamento,
+  aoTocar,
+}: {
+  item: (typeof MENU)[number];
+  desligamento: Desligamento | null;
+  aoTocar: () => void;
+}) {
+  const valor = useValorDesligamento(desligamento);
+  return <LinhaMenu item={item} valor={valor} rotulo={`${ROTULOS.desligar}: ${valor}`} aoTocar={aoTocar} />;
+}
+
+/** The options sheet: speed, the stream's subtitle, quality and audio tracks, and the sleep timer. */
 export function OpcoesPlayer({
   controlador,
   visivel,
@@ -115,22 +183,24 @@ export function OpcoesPlayer({
       <View style={styles.folha} testID="opcoes-player">
         <ScrollView>
           {pagina === null
-            ? MENU.map((item) => {
-                const atual = escolhas(item.pagina, estado, controlador).find((e) => e.escolhida);
-                return (
-                  <Pressable
+            ? MENU.map((item) =>
+                item.pagina === 'desligar' ? (
+                  <LinhaDesligamento
                     key={item.pagina}
-                    onPress={() => setPagina(item.pagina)}
-                    accessibilityRole="button"
-                    accessibilityLabel={ROTULOS[item.pagina]}
-                    style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}
-                  >
-                    <MaterialIcons name={item.icone} size={22} color={Tema.preto} />
-                    <Text style={styles.titulo}>{item.titulo}</Text>
-                    <Text style={styles.valor}>{atual?.nome ?? ''}</Text>
-                  </Pressable>
-                );
-              })
+                    item={item}
+                    desligamento={estado.desligamento}
+                    aoTocar={() => setPagina(item.pagina)}
+                  />
+                ) : (
+                  <LinhaMenu
+                    key={item.pagina}
+                    item={item}
+                    valor={escolhas(item.pagina, estado, controlador).find((e) => e.escolhida)?.nome ?? ''}
+                    rotulo={ROTULOS[item.pagina]}
+                    aoTocar={() => setPagina(item.pagina)}
+                  />
+                ),
+              )
             : escolhas(pagina, estado, controlador).map((escolha, i) => (
                 <Pressable
                   key={`${escolha.nome}-${i}`}

@@ -10,7 +10,8 @@ import Video, {
 } from 'react-native-video';
 
 import { Tema } from '../../style/tema';
-import { botaoPausa, type ControladorPlayer } from './controlador_player';
+import { useComandosDesligamento } from './comandos_player';
+import { botaoPausa, type ControladorPlayer, type EstadoPlayer } from './controlador_player';
 import { ControlesPlayer, type AcoesControles } from './controles_player';
 import { OpcoesPlayer } from './opcoes_player';
 import { entrarEmPip, pipDisponivel } from './pip';
@@ -27,6 +28,18 @@ const ESTICAR_NA_WEB = Platform.OS === 'web' ? ({ objectFit: 'fill' } as object)
 // On a phone the library's media notification is the system's media controls; in a browser
 // they are ours (sessao_midia.web.ts), so that their play and pause reach the controller.
 const NOTIFICACAO_DA_BIBLIOTECA = Platform.OS !== 'web';
+
+// react-native-video's web player reads `volume` out of 100 (Video.web.tsx divides it by 100);
+// the phones read it out of 1.
+const ESCALA_VOLUME = Platform.OS === 'web' ? 100 : 1;
+
+/**
+ * The `volume` the player gets. Muted is 0 as well: Android's setVolumeModifier sets the player's
+ * volume without looking at `muted`, so a fade step would otherwise be heard through a mute.
+ */
+function volumePlayer(estado: Pick<EstadoPlayer, 'mudo' | 'volume'>): number {
+  return (estado.mudo ? 0 : estado.volume) * ESCALA_VOLUME;
+}
 
 function VistaErro({ aoTentar }: { aoTentar: () => void }) {
   return (
@@ -84,6 +97,8 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
     [controlador, sessao],
   );
   const [pip] = useState(() => pipDisponivel());
+  const volume = volumePlayer(estado);
+  useComandosDesligamento(video, volume, estado.desligamentos);
 
   const textoEscolhido: SelectedTrack =
     estado.textoEscolhido === null
@@ -116,6 +131,7 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
           paused={estado.pausado}
           repeat={false}
           muted={estado.mudo}
+          volume={volume}
           rate={estado.velocidade}
           selectedTextTrack={textoEscolhido}
           selectedAudioTrack={audioEscolhido}

@@ -101,6 +101,29 @@ describe('the player in a browser', () => {
     expect(video.metodos.enterPictureInPicture).not.toHaveBeenCalled();
   });
 
+  it("gives the browser's player its volume out of 100, the sleep timer's fade included, and no commands", async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-20T23:00:00-03:00').getTime() });
+    try {
+      await montar();
+      expect(video.ultimasProps?.volume).toBe(100);
+      await act(async () => controlador.definirDesligamento(15));
+      jest.setSystemTime(Date.now() + 15 * 60_000);
+      await act(async () => video.disparar('onProgress', { currentTime: 900 }));
+      jest.setSystemTime(Date.now() + 5000);
+      await act(async () => video.disparar('onProgress', { currentTime: 905 }));
+      expect(video.ultimasProps?.volume).toBeCloseTo(25, 6);
+      jest.setSystemTime(Date.now() + 5000);
+      await act(async () => video.disparar('onProgress', { currentTime: 910 }));
+      expect(video.ultimasProps?.paused).toBe(true);
+      expect(sessaoMidia.playbackState).toBe('paused');
+      // The web player takes its props at once: nothing goes through its commands.
+      expect(video.metodos.setVolume).not.toHaveBeenCalled();
+      expect(video.metodos.pause).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the picture in place when the browser refuses picture-in-picture', async () => {
     ligarPip(true);
     video.elementoHtml.requestPictureInPicture.mockRejectedValueOnce(new Error('NotAllowedError'));

@@ -8,6 +8,8 @@ export const TextosPlayer = {
   legendas: 'Legendas',
   qualidade: 'Qualidade',
   audio: 'Audio',
+  desligarEm: 'Desligar em',
+  desligamentoDesativado: 'Desativado',
   semLegendas: 'None',
   semNome: 'Default',
   qualidadeAutomatica: 'Auto',

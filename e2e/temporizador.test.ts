@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { abrirApp, capturar, novaPagina, type PaginaApp, usarSimulador } from './ambiente';
+
+const MINUTO = 60_000;
+
+type Esperado = { paused?: boolean; volume?: number };
+
+/** Waits until the page's <video> element is paused or not, at about the volume given. */
+async function esperarVideo(page: Page, esperado: Esperado, limiteMs = 15_000): Promise<void> {
+  await page.waitForFunction(
+    ({ paused, volume }) => {
+      const video = document.querySelector('video');
+      return (
+        video !== null &&
+        (paused === undefined || video.paused === paused) &&
+        (volume === undefined || Math.abs(video.volume - volume) < 0.005)
+      );
+    },
+    esperado,
+    { timeout: limiteMs, polling: 100 },
+  );
+}
+
+/**
+ * Moves the page's held clock on to `instante`: jumping (due timers fire once, as for a phone
+ * whose timers slept) or running every timer on the way.
+ */
+async function irAte(page: Page, instante: number, como: 'saltando' | 'correndo'): Promise<void> {
+  const agora = await page.evaluate(() => Date.now());
+  if (como === 'saltando') await page.clock.fastForward(instante - agora);
+  else await page.clock.runFor(instante - agora);
+}
+
+/** Opens the options sheet, first bringing the controls back if they hid themselves. */
+async function abrirOpcoes(page: Page): Promise<void> {
+  const botao = page.getByLabel('Opções do player');
+  if (!(await botao.isVisible())) await page.getByTestId('player-superficie').click();
+  await botao.click();
+  await page.getByTestId('opcoes-player').waitFor();
+  // The sheet slides in by a CSS animation, which the page's fake clock does not hold.
+  await page.waitForTimeout(600);
+}
+
+async function fecharOpcoes(page: Page): Promise<void> {
+  await page.getByLabel('Fechar opções').click();
+  await page.getByTestId('opcoes-player').waitFor({ state: 'hidden' });
+}
+
+const linha = (page: Page, valor: string) =>
+  page.getByLabel(`Temporizador para desligar: ${valor}`, { exact: true });
+
+const abertas: PaginaApp[] = [];
+
+describe('sleep timer in the browser', () => {
+  usarSimulador();
+  afterEach(async () => {
+    for (const pagina of abertas.splice(0)) await pagina.contexto.close();
+  });
+
+  it('fades the <video> out at the deadline, then pauses it; the row shows the time left', async () => {
+    const pagina = await novaPagina({ relogio: true });
+    abertas.push(pagina);
+    const { page } = pagina;
+    await abrirApp(pagina);
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('video');
+        return video !== null && !video.paused && video.currentTime > 1;
+      },
+      undefined,
+      { timeout: 30_000, polling: 250 },
+    );
+
+    // From here the page's clock moves only when the test says so. Its own time runs a little
+    // ahead of what the page last read, so it is held a few seconds on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
+    await abrirOpcoes(page);
+    assert.equal(await linha(page, 'Desativado').isVisible(), true);
+    await page.getByTestId('opcoes-player').getByText('Desligar em', { exact: true }).click();
+    await linha(page, '90 minutos').waitFor();
+    await capturar(page, 'temporizador-escolhas');
+    await linha(page, '15 minutos').click();
+    const fim = (await page.evaluate(() => Date.now())) + 15 * MINUTO;
+    await page.getByTestId('opcoes-player').waitFor({ state: 'hidden' });
+
+    await abrirOpcoes(page);
+    await linha(page, '15 min').waitFor();
+    await capturar(page, 'temporizador-390');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await linha(page, '15 min').waitFor();
+    await capturar(page, 'temporizador-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Most of it goes by at once, as for a phone left on the bedside table.
+    await irAte(page, fim - 90_000, 'saltando');
+    await linha(page, '2 min').waitFor();
+    await irAte(page, fim - 30_000, 'correndo');
+    await linha(page, '30 s').waitFor();
+    await fecharOpcoes(page);
+    await esperarVideo(page, { paused: false, volume: 1 });
+
+    // Halfway through the fade the volume is at a quarter; at its end the <video> pauses.
+    await irAte(page, fim + 5000, 'correndo');
+    await esperarVideo(page, { paused: false, volume: 0.25 });
+    await irAte(page, fim + 10_000, 'correndo');
+    await esperarVideo(page, { paused: true });
+    assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
+    await abrirOpcoes(page);
+    await linha(page, 'Desativado').waitFor();
+    await capturar(page, 'temporizador-desligado');
+    await fecharOpcoes(page);
+
+    // The next play is at full volume, with no timer.
+    await page.clock.resume();
+    const tocar = page.getByLabel('Tocar');
+    if (!(await tocar.isVisible())) await page.getByTestId('player-superficie').click();
+    await tocar.click();
+    await esperarVideo(page, { paused: false, volume: 1 });
+    assert.deepEqual(
+      pagina.consola.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+  });
+});
