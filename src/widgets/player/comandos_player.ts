@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { VideoRef } from 'react-native-video';
 
 // A browser's player takes its props at once; only the phones need the commands.
-const COMANDOS = Platform.OS !== 'web';
+export const COMANDOS_NATIVOS = Platform.OS !== 'web';
 
 /** Sends a command to the mounted player; one that is not there (or already gone) is skipped. */
 function comandar(video: VideoRef | null, comando: (player: VideoRef) => unknown): void {
@@ -19,26 +19,23 @@ function comandar(video: VideoRef | null, comando: (player: VideoRef) => unknown
 /**
  * Android applies new props to its player only while the app is in front: FabricUIManager holds
  * every mount item while the activity is paused and hands them over when it comes back. The
- * player's commands go straight to it. So the sleep timer's volume steps and its pause are also
- * sent as commands, and the radio fades and stops with the screen locked, not when the phone is
- * next unlocked. A freshly mounted player takes both from its props.
+ * player's commands go straight to it. So every change of pause and volume that the app makes
+ * (headphones unplugged, a call, focus back, the sleep timer's fade and pause) is also sent as
+ * a command, and takes effect with the screen locked, not when the phone is next unlocked. A
+ * freshly mounted player takes both from its props.
  */
-export function useComandosDesligamento(
-  video: RefObject<VideoRef | null>,
-  volume: number,
-  desligamentos: number,
-): void {
+export function useComandosPlayer(video: RefObject<VideoRef | null>, volume: number, pausado: boolean): void {
   const volumeAnterior = useRef(volume);
   useEffect(() => {
     if (volumeAnterior.current === volume) return;
     volumeAnterior.current = volume;
-    if (COMANDOS) comandar(video.current, (player) => player.setVolume(volume));
+    if (COMANDOS_NATIVOS) comandar(video.current, (player) => player.setVolume(volume));
   }, [video, volume]);
 
-  const desligamentosAnteriores = useRef(desligamentos);
+  const pausadoAnterior = useRef(pausado);
   useEffect(() => {
-    if (desligamentosAnteriores.current === desligamentos) return;
-    desligamentosAnteriores.current = desligamentos;
-    if (COMANDOS) comandar(video.current, (player) => player.pause());
-  }, [video, desligamentos]);
+    if (pausadoAnterior.current === pausado) return;
+    pausadoAnterior.current = pausado;
+    if (COMANDOS_NATIVOS) comandar(video.current, (player) => (pausado ? player.pause() : player.resume()));
+  }, [video, pausado]);
 }

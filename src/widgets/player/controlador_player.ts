@@ -74,11 +74,6 @@ export type EstadoPlayer = {
    * can come out before the pause reaches the player.
    */
   volume: number;
-  /**
-   * Bumped by every pause of the sleep timer: the view also sends it to the player as a command,
-   * which reaches Android's player in the background, where new props wait for the front.
-   */
-  desligamentos: number;
 };
 
 // What a new source starts from: no error, loading, and no tracks until it reports them.
@@ -106,7 +101,6 @@ const ESTADO_INICIAL: EstadoPlayer = {
   telaCheia: false,
   desligamento: null,
   volume: 1,
-  desligamentos: 0,
 };
 
 type FaixaRecebida = {
@@ -472,7 +466,6 @@ export class ControladorPlayer {
         pausado: true,
         esperandoFoco: false,
         desligamento: null,
-        desligamentos: this._estado.desligamentos + 1,
       });
     } else {
       if (!desligamento.esvaecendo || passo.volume !== this._estado.volume) {

@@ -36,6 +36,17 @@ async function avancar(ms: number) {
 
 const pausado = () => video.ultimasProps?.paused;
 
+/** The pause and play commands sent to the player, in the order they were sent. */
+function comandosEnviados(): string[] {
+  const { pause, resume } = video.metodos;
+  return [
+    ...pause.mock.invocationCallOrder.map((ordem) => [ordem, 'pause'] as const),
+    ...resume.mock.invocationCallOrder.map((ordem) => [ordem, 'resume'] as const),
+  ]
+    .sort(([a], [b]) => a - b)
+    .map(([, comando]) => comando);
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -50,6 +61,11 @@ describe('what the phone does to the stream', () => {
     pausado: boolean;
     /** Players mounted: each retry mounts one more. */
     montagens: number;
+    /**
+     * The commands sent to the player, in order. Android hands new props to its player only
+     * while the app is in front; commands reach it at once, with the screen locked too.
+     */
+    comandos: ('pause' | 'resume')[];
   };
 
   const casos = [
@@ -59,6 +75,7 @@ describe('what the phone does to the stream', () => {
       passos: ['fonesDesligadosAndroid'],
       pausado: true,
       montagens: 1,
+      comandos: ['pause'],
     },
     {
       caso: 'headphones unplugged (iOS)',
@@ -66,6 +83,7 @@ describe('what the phone does to the stream', () => {
       passos: ['fonesDesligadosIos'],
       pausado: true,
       montagens: 1,
+      comandos: ['pause'],
     },
     {
       caso: 'focus lost for a moment',
@@ -73,6 +91,7 @@ describe('what the phone does to the stream', () => {
       passos: ['focoPerdidoAndroid'],
       pausado: true,
       montagens: 1,
+      comandos: ['pause'],
     },
     {
       caso: 'focus lost for a moment, then back',
@@ -80,6 +99,7 @@ describe('what the phone does to the stream', () => {
       passos: ['focoPerdidoAndroid', 'pausaAndroid', 'focoDeVoltaAndroid'],
       pausado: false,
       montagens: 1,
+      comandos: ['pause', 'resume'],
     },
     {
       caso: 'focus lost for a moment, the listener pauses, then focus back',
@@ -87,6 +107,7 @@ describe('what the phone does to the stream', () => {
       passos: ['focoPerdidoAndroid', 'pausaAndroid', 'o ouvinte pausa', 'focoDeVoltaAndroid'],
       pausado: true,
       montagens: 1,
+      comandos: ['pause'],
     },
     {
       caso: 'focus lost for a moment, played from the notification, then focus back',
@@ -94,6 +115,7 @@ describe('what the phone does to the stream', () => {
       passos: ['focoPerdidoAndroid', 'pausaAndroid', 'playAndroid', 'focoDeVoltaAndroid'],
       pausado: false,
       montagens: 1,
+      comandos: ['pause', 'resume'],
     },
     {
       caso: 'focus lost for good, then the listener plays',
@@ -101,6 +123,7 @@ describe('what the phone does to the stream', () => {
       passos: ['focoPerdidoDeVezAndroid', 'o ouvinte pausa', 'o ouvinte toca'],
       pausado: false,
       montagens: 1,
+      comandos: ['pause', 'resume'],
     },
     {
       caso: 'focus lost for good',
@@ -108,6 +131,7 @@ describe('what the phone does to the stream', () => {
       passos: ['focoPerdidoDeVezAndroid'],
       pausado: true,
       montagens: 1,
+      comandos: ['pause'],
     },
     {
       caso: 'paused from the notification (Android)',
@@ -115,6 +139,7 @@ describe('what the phone does to the stream', () => {
       passos: ['pausaAndroid'],
       pausado: true,
       montagens: 1,
+      comandos: ['pause'],
     },
     {
       caso: 'a stall (Android)',
@@ -122,6 +147,7 @@ describe('what the phone does to the stream', () => {
       passos: ['estolAndroid'],
       pausado: false,
       montagens: 1,
+      comandos: [],
     },
     {
       caso: 'a stall, playback again, then a pause from the notification (Android)',
@@ -129,6 +155,7 @@ describe('what the phone does to the stream', () => {
       passos: ['estolAndroid', 'retomadaAndroid', 'pausaAndroid'],
       pausado: true,
       montagens: 1,
+      comandos: ['pause'],
     },
     {
       caso: 'paused from the lock screen, then the app comes to the front (iOS)',
@@ -136,6 +163,7 @@ describe('what the phone does to the stream', () => {
       passos: ['pausaTelaBloqueioIos', 'app ao fundo', 'app à frente'],
       pausado: true,
       montagens: 1,
+      comandos: ['pause'],
     },
     {
       caso: 'paused and played again from the lock screen (iOS)',
@@ -143,15 +171,24 @@ describe('what the phone does to the stream', () => {
       passos: ['pausaTelaBloqueioIos', 'playTelaBloqueioIos'],
       pausado: false,
       montagens: 1,
+      comandos: ['pause', 'resume'],
     },
     // The library does not report the end of an interruption: the stream waits for a tap.
-    { caso: 'a call (iOS)', plataforma: 'ios', passos: ['interrupcaoIos'], pausado: true, montagens: 1 },
+    {
+      caso: 'a call (iOS)',
+      plataforma: 'ios',
+      passos: ['interrupcaoIos'],
+      pausado: true,
+      montagens: 1,
+      comandos: ['pause'],
+    },
     {
       caso: 'an error in the background',
       plataforma: 'android',
       passos: ['app ao fundo', 'erro'],
       pausado: false,
       montagens: 1,
+      comandos: [],
     },
     {
       caso: 'an error in the background, then back in front',
@@ -159,10 +196,11 @@ describe('what the phone does to the stream', () => {
       passos: ['app ao fundo', 'erro', 'app à frente'],
       pausado: false,
       montagens: 2,
+      comandos: [],
     },
   ] satisfies Caso[];
 
-  it.each(casos)('$caso', async ({ plataforma, passos, pausado: esperado, montagens }) => {
+  it.each(casos)('$caso', async ({ plataforma, passos, pausado: esperado, montagens, comandos }) => {
     const controlador = await montar(plataforma);
     await disparar('onPlaybackStateChanged', { isPlaying: true, isSeeking: false });
     for (const passo of passos as Passo[]) {
@@ -180,6 +218,7 @@ describe('what the phone does to the stream', () => {
     expect(pausado()).toBe(esperado);
     expect(video.montagens).toBe(montagens);
     expect(video.fontes).toHaveLength(1);
+    expect(comandosEnviados()).toEqual(comandos);
   });
 });
 

@@ -10,7 +10,7 @@ import Video, {
 } from 'react-native-video';
 
 import { Tema } from '../../style/tema';
-import { useComandosDesligamento } from './comandos_player';
+import { COMANDOS_NATIVOS, useComandosPlayer } from './comandos_player';
 import { botaoPausa, type ControladorPlayer, type EstadoPlayer } from './controlador_player';
 import { ControlesPlayer, type AcoesControles } from './controles_player';
 import { OpcoesPlayer } from './opcoes_player';
@@ -75,10 +75,12 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
   const sessao = useMemo<AcoesSessaoMidia>(
     () => ({
       tocar: () => {
+        const pausadoAntes = controlador.obterEstado().pausado;
         controlador.tocar();
         // Also when the app did not pause it: a browser may have held autoplay back, or the
-        // player stopped by itself.
-        video.current?.resume();
+        // player stopped by itself. A pause the app made is undone by the play command that
+        // follows the change of state.
+        if (!pausadoAntes || !COMANDOS_NATIVOS) video.current?.resume();
       },
       pausar: () => controlador.pausar(),
     }),
@@ -98,7 +100,7 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
   );
   const [pip] = useState(() => pipDisponivel());
   const volume = volumePlayer(estado);
-  useComandosDesligamento(video, volume, estado.desligamentos);
+  useComandosPlayer(video, volume, estado.pausado);
 
   const textoEscolhido: SelectedTrack =
     estado.textoEscolhido === null
