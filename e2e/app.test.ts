@@ -1,35 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { abrirApp, aVista, capturar, contagem, novaPagina, ORIGEM, usarSimulador } from './ambiente';
-
-/**
- * Pauses the page's fake clock just ahead of its own time. On a busy machine the page's clock
- * can pass the instant read a moment before, which Playwright refuses: read it again then.
- */
-async function pausarRelogio(page: Page): Promise<void> {
-  for (let tentativa = 0; ; tentativa += 1) {
-    const agora = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(agora + 10);
-      return;
-    } catch (erro) {
-      if (tentativa >= 5 || !/to the past/.test(String(erro))) throw erro;
-    }
-  }
-}
 
 describe('app shell in the browser', () => {
   usarSimulador();
 
   it('shows the splash for three seconds and requests nothing before it ends', async () => {
     const pagina = await novaPagina({ relogio: true });
+    // The page's clock is held from before the app starts, so that only the test moves the
+    // splash's three seconds along, however busy the machine is.
+    await pagina.page.clock.pauseAt(Date.now() + 60_000);
     await pagina.page.goto(`${ORIGEM}/`);
     await pagina.page.getByTestId('splash').waitFor();
-    // Hold the page's clock, so that only the test moves the splash's three seconds along.
-    await pausarRelogio(pagina.page);
     await capturar(pagina.page, 'app-splash');
 
     await pagina.page.clock.runFor(2900);
