@@ -8,7 +8,7 @@ import { botaoPausa, type EstadoPlayer } from './controlador_player';
 import { TextosPlayer } from './textos_player';
 
 /** How long the controls stay up while the stream plays and nobody touches them. */
-export const CONTROLES_VISIVEIS_MS = 3000;
+const CONTROLES_VISIVEIS_MS = 3000;
 
 type Icone = ComponentProps<typeof MaterialIcons>['name'];
 

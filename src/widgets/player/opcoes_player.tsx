@@ -11,7 +11,7 @@ import { useEstadoPlayer } from './use_controlador_player';
 // A live stream plays at 1x only: below it the player falls out of the live window and loops
 // through errors, above it it stalls at the live edge (a browser's HLS player fails at once).
 // The row stays, with its one choice.
-export const VELOCIDADES: readonly number[] = [1];
+const VELOCIDADES: readonly number[] = [1];
 
 type Pagina = 'velocidade' | 'legendas' | 'qualidade' | 'audio' | 'desligar';
 

@@ -20,7 +20,7 @@ import { BarrasOcultas, useTelaCheia } from './tela_cheia';
 import { TextosPlayer } from './textos_player';
 import { useEstadoPlayer } from './use_controlador_player';
 
-export const PROPORCAO_PLAYER = 1.7777777777777777;
+const PROPORCAO_PLAYER = 1.7777777777777777;
 
 // The web player ignores resizeMode; the picture is stretched through the element's own style.
 const ESTICAR_NA_WEB = Platform.OS === 'web' ? ({ objectFit: 'fill' } as object) : null;
