@@ -119,7 +119,7 @@ function TelaPrincipal() {
               accessibilityRole="button"
               accessibilityLabel="Abrir WhatsApp da rádio"
               testID="botao-whatsapp"
-              android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+              android_ripple={{ color: Tema.toqueBotaoWhatsApp, borderless: false }}
               style={({ pressed }) => [
                 styles.botaoWhatsApp,
                 { bottom: ALTURA_BARRA + insets.bottom + 16 },

@@ -21,8 +21,6 @@ import { NoticiaTile } from '../widgets/noticia_tile';
 import { PlayerAoVivo, useTelaCheiaPlayer } from '../widgets/player';
 import { useHome, type ListaNoticias } from './use_home';
 
-const FUNDO_NO_AR_TRANSPARENTE = 'rgba(210, 223, 240, 0)';
-
 /** A name in a box of a fixed width; one that does not fit fades out at its end. */
 function NomeComFade({ texto, largura }: { texto: string; largura: number }) {
   const [larguraTexto, setLarguraTexto] = useState(0);
@@ -41,7 +39,7 @@ function NomeComFade({ texto, largura }: { texto: string; largura: number }) {
       </View>
       {larguraTexto > largura && (
         <LinearGradient
-          colors={[FUNDO_NO_AR_TRANSPARENTE, Tema.fundoNoAr]}
+          colors={[Tema.fundoNoArTransparente, Tema.fundoNoAr]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.fade}
@@ -61,7 +59,7 @@ function PainelNoAr({ dados, onProximos }: { dados: DadosAoVivo; onProximos: () 
       onPress={onProximos}
       accessibilityRole="button"
       accessibilityLabel={`No ar: ${dados.nome} com ${dados.apresentador}. Ver os próximos programas`}
-      android_ripple={{ color: 'rgba(23, 38, 173, 0.15)' }}
+      android_ripple={{ color: Tema.toquePainelNoAr }}
       style={({ pressed }) => [styles.painel, pressed && styles.pressionado]}
       testID="painel-no-ar"
     >

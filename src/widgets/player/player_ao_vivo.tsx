@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    backgroundColor: Tema.veuErroPlayer,
     gap: 10,
   },
   textoErro: { color: Tema.branco, fontSize: 15 },
