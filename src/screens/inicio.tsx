@@ -109,6 +109,8 @@ function TelaPrincipal() {
             onTabPress={({ route }) => _selecionarItem(ITENS.indexOf(route))}
             renderIcon={({ route, color }) => route.icone(color)}
             shifting
+            // Four labels share the width; a larger one would not fit a narrow phone's item.
+            labelMaxFontSizeMultiplier={1}
             activeColor={Tema.branco}
             getTestID={({ route }) => `aba-${route.key}`}
             style={telaCheia ? styles.oculto : undefined}

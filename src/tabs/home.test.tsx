@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { video } from '../../jest/fakes/video';
 import { webview } from '../../jest/fakes/webview';
@@ -138,6 +139,22 @@ describe('the on-air panel', () => {
     await fireEvent(screen.getByText('JOÃO ARAÚJO'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 5000, height: 16 } },
     });
+    expect(screen.getByTestId('fade-apresentador')).toBeOnTheScreen();
+  });
+
+  it('fades out a name that fits the presenter box until a narrow row shrinks the box', async () => {
+    estacaoResponde([REGISTRO], [null]);
+    await montar();
+    const medir = (elemento: ReturnType<typeof screen.getByTestId>, width: number) =>
+      fireEvent(elemento, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
+    const caixa = screen.getByTestId('caixa-apresentador');
+    const larguraCheia = StyleSheet.flatten(caixa.props.style).width as number;
+
+    await medir(screen.getByText('JOÃO ARAÚJO'), larguraCheia - 20);
+    await medir(caixa, larguraCheia);
+    expect(screen.queryByTestId('fade-apresentador')).toBeNull();
+
+    await medir(caixa, larguraCheia - 40);
     expect(screen.getByTestId('fade-apresentador')).toBeOnTheScreen();
   });
 });

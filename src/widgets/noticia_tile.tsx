@@ -39,11 +39,9 @@ export function NoticiaTile({ noticia, aoAbrir }: { noticia: Noticia; aoAbrir: (
           testID="noticia-imagem"
         />
       )}
-      <View>
-        <Text style={[styles.chapeu, { width: width * 0.55, color: corChapeu(noticia.editoria) }]}>
-          {noticia.chapeu}
-        </Text>
-        <Text style={[styles.titulo, { width: width * 0.55 }]}>{noticia.titulo}</Text>
+      <View style={[styles.textos, { width: width * 0.55 }]} testID="noticia-textos">
+        <Text style={[styles.chapeu, { color: corChapeu(noticia.editoria) }]}>{noticia.chapeu}</Text>
+        <Text style={styles.titulo}>{noticia.titulo}</Text>
       </View>
     </Pressable>
   );
@@ -61,6 +59,9 @@ const styles = StyleSheet.create({
   pressionado: { opacity: 0.7 },
   // A light box stands in while the picture loads, and stays if it cannot be loaded.
   imagem: { width: 120, height: 80, backgroundColor: Tema.fundoImagemNoticia },
+  // 0.55 of the width where it fits beside the picture; on a narrower screen the texts take
+  // what is left of the row.
+  textos: { flexShrink: 1 },
   chapeu: { fontWeight: '900', fontSize: 13, marginBottom: 2 },
   titulo: { fontWeight: 'bold', fontSize: 15, color: Tema.azulMarca },
 });
