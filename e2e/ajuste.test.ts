@@ -22,7 +22,9 @@ const DOMINGO_MEIO_DIA = '2026-12-20T12:00:00-03:00';
 /**
  * What Android and iOS do to the app's text when the listener picks a larger font: every Text
  * grows by the font scale, unless it turns scaling off or caps it with maxFontSizeMultiplier
- * (its own or the nearest enclosing Text's); the layout's own sizes stay. react-native-web
+ * (its own or the nearest enclosing Text's); the layout's own sizes stay. Android:
+ * TextAttributeProps.kt and PixelUtil.toPixelFromSP in react-native's ReactAndroid; iOS:
+ * RCTAttributedTextUtils.mm, RCTEffectiveFontSizeMultiplierFromTextAttributes. react-native-web
  * writes font sizes in px and drops both props, so neither the browser's default or minimum
  * font size nor the root's font size reaches the app's text. Here each Text's element takes
  * its font size and line height times that scale, read from the props React holds for it.
@@ -56,15 +58,14 @@ function escalarTexto(fator: number): number {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
     if (!desenhadoPorTexto(el)) continue;
     const textos = textosAcima(el);
-    let permite = true;
-    let teto: number | null | undefined;
-    for (const texto of textos) {
-      const props = texto.memoizedProps ?? {};
-      if (props.allowFontScaling === false) permite = false;
-      if (teto === undefined || teto === null) teto = props.maxFontSizeMultiplier;
-      if (props.allowFontScaling !== undefined) break;
-    }
-    const escala = !permite ? 1 : teto && teto >= 1 ? Math.min(fator, teto) : fator;
+    // A Text that leaves a prop unset takes it from the Text around it; 0 means no cap.
+    const propria = <T>(ler: (props: NonNullable<Fibra['memoizedProps']>) => T | null | undefined) =>
+      textos
+        .map((texto) => ler(texto.memoizedProps ?? {}))
+        .find((valor) => valor !== undefined && valor !== null);
+    const permite = propria((props) => props.allowFontScaling) ?? true;
+    const teto = propria((props) => props.maxFontSizeMultiplier) ?? 0;
+    const escala = !permite ? 1 : teto >= 1 ? Math.min(fator, teto) : fator;
     const estilo = getComputedStyle(el);
     el.dataset.tamanhoOriginal ??= estilo.fontSize;
     el.dataset.alturaLinhaOriginal ??= estilo.lineHeight;
@@ -283,6 +284,17 @@ describe('small screens and large fonts', () => {
       const proximos = await caixaDe(painel.getByText('PRÓXIMOS'));
       if (cenario.fonte === 1 && proximos.y >= selo.y + selo.height)
         problemas.push('on-air panel: "PRÓXIMOS" went under the badge at the usual font size');
+      // The badge and the bar's labels grow less than the text around them, or not at all.
+      const crescimento = (texto: Locator) =>
+        texto.evaluate(
+          (el) => parseFloat(getComputedStyle(el).fontSize) / parseFloat(el.dataset.tamanhoOriginal ?? ''),
+        );
+      if (cenario.fonte > 1) {
+        const selo = await crescimento(painel.getByText('NO AR', { exact: true }));
+        const rotulo = await crescimento(barra.getByText('HOME', { exact: true }).last());
+        if (!(selo > 1 && selo < cenario.fonte)) problemas.push(`on-air panel: the badge grew ${selo} times`);
+        if (rotulo !== 1) problemas.push(`bottom bar: "HOME" grew ${rotulo} times`);
+      }
       await capturar(page, `ajuste-${cenario.nome}-home`);
 
       await page.getByTestId('aba-programas').click();
