@@ -166,7 +166,8 @@ const styles = StyleSheet.create({
   colunaNoAr: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   programa: { color: Tema.azulMarca, fontWeight: 'bold', fontSize: 15 },
   linhaCom: { flexDirection: 'row', alignItems: 'center' },
-  com: { color: Tema.azulMarca, fontSize: 10 },
+  // Kept whole: a browser drops the trailing space of a text squeezed to its narrowest.
+  com: { color: Tema.azulMarca, fontSize: 10, flexShrink: 0 },
   caixaNome: { overflow: 'hidden', flexShrink: 1 },
   linhaLarga: { flexDirection: 'row', width: 4000 },
   apresentador: { color: Tema.azulMarca, fontWeight: 'bold', fontSize: 13 },
