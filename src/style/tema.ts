@@ -1,5 +1,12 @@
 import { DefaultTheme as NavegacaoPadrao, type Theme as TemaNavegacao } from '@react-navigation/native';
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import type { MD2Theme } from 'react-native-paper';
+
+// Paper's theme alone, not its index: the splash and the root need the palette and the
+// themes before any of Paper's components, which load with the main screen.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const {
+  MD2LightTheme,
+}: { MD2LightTheme: MD2Theme } = require('react-native-paper/lib/commonjs/styles/themes/v2/LightTheme');
 
 // The palette, by what each colour is for.
 export const Tema = {
