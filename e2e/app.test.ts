@@ -1,47 +1,41 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { abrirApp, aVista, capturar, contagem, novaPagina, ORIGEM, usarSimulador } from './ambiente';
-
-/**
- * Pauses the page's fake clock just ahead of its own time. On a busy machine the page's clock
- * can pass the instant read a moment before, which Playwright refuses: read it again then.
- */
-async function pausarRelogio(page: Page): Promise<void> {
-  for (let tentativa = 0; ; tentativa += 1) {
-    const agora = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(agora + 10);
-      return;
-    } catch (erro) {
-      if (tentativa >= 5 || !/to the past/.test(String(erro))) throw erro;
-    }
-  }
-}
 
 describe('app shell in the browser', () => {
   usarSimulador();
 
   it('shows the splash for three seconds and requests nothing before it ends', async () => {
     const pagina = await novaPagina({ relogio: true });
+    // The page's clock stands still from the start, so that only the test moves the splash's
+    // three seconds along, however busy the machine is while the app loads.
+    await pagina.page.clock.pauseAt(Date.now() + 1000);
+    // The news tab's page, which the web view would load as soon as it is drawn.
+    const paginasDeBusca: string[] = [];
+    pagina.page.on('request', (pedido) => {
+      if (pedido.url().includes('/raredivarer/busca')) paginasDeBusca.push(pedido.url());
+    });
     await pagina.page.goto(`${ORIGEM}/`);
     await pagina.page.getByTestId('splash').waitFor();
-    // Hold the page's clock, so that only the test moves the splash's three seconds along.
-    await pausarRelogio(pagina.page);
     await capturar(pagina.page, 'app-splash');
 
     await pagina.page.clock.runFor(2900);
     assert.equal(await pagina.page.getByTestId('splash').isVisible(), true);
     const antes = await contagem();
     assert.deepEqual([antes.aovivo, antes.noticias, antes.programacao], [0, 0, 0]);
-    assert.equal(await pagina.page.getByText('HOME', { exact: true }).count(), 0);
+    assert.deepEqual(paginasDeBusca, []);
+    // The main screen may already be drawn behind the splash, but nothing of it shows.
+    assert.equal(await pagina.page.getByText('HOME', { exact: true }).isVisible(), false);
 
     await pagina.page.clock.runFor(100);
     await pagina.page.clock.resume();
     await pagina.page.getByText('HOME', { exact: true }).waitFor();
     assert.equal(await pagina.page.getByTestId('splash').count(), 0);
+    for (let espera = 0; espera < 100 && paginasDeBusca.length === 0; espera += 1) {
+      await pagina.page.waitForTimeout(50);
+    }
+    assert.equal(paginasDeBusca.length, 1);
     await pagina.contexto.close();
   });
 
