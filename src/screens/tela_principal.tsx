@@ -10,6 +10,7 @@ import { Contato } from '../tabs/contato';
 import { Home } from '../tabs/home';
 import { Noticias } from '../tabs/noticias';
 import { Programas } from '../tabs/programas';
+import { VezDoPlayer } from '../tabs/vez_do_player';
 import { abrirWhatsApp } from '../util/abrir_externo';
 import { BarraTopo } from '../widgets/BarraTopo';
 import { AreaMensagens } from '../widgets/mensagens';
@@ -106,11 +107,13 @@ function Principal() {
         <View style={styles.tela}>
           {!telaCheia && BarraTopo.getInstance()}
           <View style={styles.cenas}>
-            {ITENS.map((aba, indice) => (
-              <Cena key={aba.key} chave={aba.key} ativa={indice === _indiceSelecionado}>
-                {telas[indice]}
-              </Cena>
-            ))}
+            <VezDoPlayer>
+              {ITENS.map((aba, indice) => (
+                <Cena key={aba.key} chave={aba.key} ativa={indice === _indiceSelecionado}>
+                  {telas[indice]}
+                </Cena>
+              ))}
+            </VezDoPlayer>
           </View>
           <BottomNavigation.Bar
             navigationState={{ index: _indiceSelecionado, routes: ITENS }}

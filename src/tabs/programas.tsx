@@ -14,6 +14,7 @@ import { Tema } from '../style/tema';
 import { useLembretes } from '../widgets/lembretes';
 import { ProgramacaoDia } from './programacao_dia';
 import { useProgramacao } from './use_programacao';
+import { usePodeDesenhar } from './vez_do_player';
 
 /** The day tabs, Sunday first; a label's position is its day index. */
 export const _abas: Route[] = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'].map((titulo) => ({
@@ -74,7 +75,9 @@ export function Programas() {
     [dias, indexDiaAoVivo, lembretes],
   );
 
-  if (estado.fase === 'carregando') {
+  // On the main screen the week is drawn once the player has started (vez_do_player).
+  const podeDesenhar = usePodeDesenhar();
+  if (estado.fase === 'carregando' || (estado.fase === 'pronto' && !podeDesenhar)) {
     return (
       <View style={styles.centro}>
         <ActivityIndicator color={Tema.azulMaterial} testID="programas-carregando" />
