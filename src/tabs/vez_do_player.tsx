@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import type { ControladorPlayer } from '../widgets/player';
+import type { ControladorPlayer, EstadoPlayer } from '../widgets/player';
 
 /**
  * How long the headline list and the schedule wait for the player's first sound at most: a
@@ -15,8 +15,8 @@ const ContextoVez = createContext<Vez>({ podeDesenhar: true, somComecou: () => u
 
 /**
  * The live stream's start comes first on the main screen: the headline list and the schedule,
- * whose answers arrive while the player loads, are drawn once the player has sound (or has
- * failed), or after `ESPERA_MAXIMA_SOM_MS`. Their requests go out at the same moment as ever;
+ * whose answers arrive while the player loads, are drawn once the player has loaded its stream
+ * (or has failed), or after `ESPERA_MAXIMA_SOM_MS`. Their requests go out at the same moment as ever;
  * only their drawing waits, so the player's start has the main thread to itself.
  */
 export function VezDoPlayer({ children }: { children: ReactNode }) {
@@ -35,19 +35,32 @@ export function usePodeDesenhar(): boolean {
   return useContext(ContextoVez).podeDesenhar;
 }
 
+/** The player has loaded its stream and stopped buffering, or has failed. */
+function comecou({ carregou, carregando, erro }: EstadoPlayer): boolean {
+  return (carregou && !carregando) || erro;
+}
+
 /**
- * Tells the main screen, once, that the player has sound or has failed. It listens to the
- * controller outside of rendering, so what the player does later renders nothing here.
+ * Tells the main screen, once, that the player has started or has failed. It listens to the
+ * controller outside of rendering, so what the player does later renders nothing here. The
+ * word goes out a frame later, so that the player's own start is painted before the drawing
+ * that waited for it.
  */
 export function useAvisarSom(controlador: ControladorPlayer): void {
   const { podeDesenhar, somComecou } = useContext(ContextoVez);
   useEffect(() => {
     if (podeDesenhar) return;
+    let quadro: number | undefined;
     const verificar = () => {
-      const { tocando, erro } = controlador.obterEstado();
-      if (tocando || erro) somComecou();
+      if (quadro === undefined && comecou(controlador.obterEstado())) {
+        quadro = requestAnimationFrame(somComecou);
+      }
     };
     verificar();
-    return controlador.assinar(verificar);
+    const cancelarAssinatura = controlador.assinar(verificar);
+    return () => {
+      cancelarAssinatura();
+      if (quadro !== undefined) cancelAnimationFrame(quadro);
+    };
   }, [controlador, podeDesenhar, somComecou]);
 }
