@@ -12,10 +12,15 @@ export function aguardar(): Promise<void> {
 type ModuloTelaPrincipal = typeof import('./tela_principal');
 
 // The main screen and its tabs are most of the app's code. They are loaded while the splash
-// shows, not before it, so the splash and its three seconds start as early as they can.
+// shows, not before it, so the splash and its three seconds start as early as they can. Its
+// icon fonts load then too, so that its icons come with it instead of a moment after.
 function carregarTelaPrincipal(): ModuloTelaPrincipal {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./tela_principal') as ModuloTelaPrincipal;
+  const modulo = require('./tela_principal') as ModuloTelaPrincipal;
+  void modulo.carregarFontes().catch(() => {
+    // each icon loads its font again when it is drawn
+  });
+  return modulo;
 }
 
 /** Calls `feito` once the frame now being drawn has been painted. */
@@ -31,24 +36,25 @@ function depoisDaPintura(feito: () => void): () => void {
 }
 
 export function Inicio() {
+  // The three seconds start with the screen's state, before its first build.
+  const [_aguardar] = useState(aguardar);
   const [esperando, setEsperando] = useState(true);
   const [modulo, setModulo] = useState<ModuloTelaPrincipal | null>(null);
   useEffect(() => {
     let ativo = true;
-    void aguardar().then(() => {
+    const cancelar = depoisDaPintura(() => setModulo(carregarTelaPrincipal()));
+    void _aguardar.then(() => {
       if (!ativo) return;
+      cancelar();
       // On a slow phone the wait can end before the main screen has been loaded.
-      setModulo((carregado) => carregado ?? carregarTelaPrincipal());
+      setModulo(carregarTelaPrincipal());
       setEsperando(false);
-    });
-    const cancelar = depoisDaPintura(() => {
-      setModulo((carregado) => carregado ?? carregarTelaPrincipal());
     });
     return () => {
       ativo = false;
       cancelar();
     };
-  }, []);
+  }, [_aguardar]);
   // The main screen is drawn behind the splash, hidden, with its effects held: no tab starts
   // a request, a timer or a page before the wait is over, and the end of the wait only shows
   // what is already drawn.

@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
 import { memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
@@ -16,6 +17,11 @@ import { BarraTopo } from '../widgets/BarraTopo';
 import { AreaMensagens } from '../widgets/mensagens';
 import { ContextoTelaCheia } from '../widgets/player';
 import { comTemaDaPagina } from './tema_da_pagina';
+
+/** Loads the icon fonts that the main screen draws with. */
+export function carregarFontes(): Promise<void> {
+  return Font.loadAsync({ ...MaterialIcons.font, ...FontAwesome5.font });
+}
 
 type Item = { key: string; title: string; icone: (cor: string) => ReactElement; color: string };
 
