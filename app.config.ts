@@ -17,9 +17,11 @@ const { lerHostsHttp, withTrafegoHttp } =
 // Reading the station settings here makes an incomplete or malformed station stop every
 // build, before anything is bundled.
 const { estacao } = require('./src/estacao') as typeof import('./src/estacao');
+// The splash, icons and browser chrome take the app's own brand blue.
+const { Tema } = require('./src/style/paleta') as typeof import('./src/style/paleta');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const AZUL_MARCA = '#1726AD';
+const AZUL_MARCA = Tema.azulMarca;
 
 // Build settings that only the native projects read.
 const hostsHttp = lerHostsHttp(process.env.EXPO_PUBLIC_STREAM_HTTP_HOSTS);

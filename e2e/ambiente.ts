@@ -9,7 +9,7 @@ import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { ARGUMENTOS_CHROMIUM } from '../scripts/chromium.mjs';
+import { acharChromium, ARGUMENTOS_CHROMIUM } from '../scripts/chromium.mjs';
 
 export const PORTA = Number(process.env.E2E_PORT ?? 8191);
 export const ORIGEM = `http://127.0.0.1:${PORTA}`;
@@ -63,10 +63,10 @@ export function usarSimulador(): void {
 }
 
 export async function abrirNavegador(): Promise<Browser> {
-  navegador ??= await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: ARGUMENTOS_CHROMIUM,
-  });
+  if (navegador) return navegador;
+  const executavel = acharChromium();
+  if (!executavel) throw new Error('no Chromium: install one or set CHROMIUM_PATH (see README)');
+  navegador = await chromium.launch({ executablePath: executavel, args: ARGUMENTOS_CHROMIUM });
   return navegador;
 }
 

@@ -8,9 +8,9 @@ describe('app shell in the browser', () => {
 
   it('shows the splash for three seconds and requests nothing before it ends', async () => {
     const pagina = await novaPagina({ relogio: true });
-    // The page's clock stands still from the start, so that only the test moves the splash's
-    // three seconds along, however busy the machine is while the app loads.
-    await pagina.page.clock.pauseAt(Date.now() + 1000);
+    // The page's clock is held from before the app starts, so that only the test moves the
+    // splash's three seconds along, however busy the machine is while the app loads.
+    await pagina.page.clock.pauseAt(Date.now() + 60_000);
     // The news tab's page, which the web view would load as soon as it is drawn.
     const paginasDeBusca: string[] = [];
     pagina.page.on('request', (pedido) => {

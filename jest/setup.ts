@@ -6,6 +6,7 @@ import { estadoApp } from './fakes/estado_app';
 import { firebase, moduloAnalytics, moduloApp } from './fakes/firebase';
 import { orientacao, moduloOrientacao } from './fakes/orientacao';
 import { limparChamadas } from './fakes/registro';
+import { semRede } from './fakes/sem_rede';
 import { sessaoMidia } from './fakes/sessao_midia';
 import { video } from './fakes/video';
 import { webview } from './fakes/webview';
@@ -31,8 +32,11 @@ void moduloApp;
 void moduloAnalytics;
 void moduloOrientacao;
 
+semRede.instalar();
+
 beforeEach(() => {
   limparChamadas();
+  semRede.reiniciar();
   firebase.reiniciar();
   orientacao.reiniciar();
   video.reiniciar();
@@ -45,3 +49,5 @@ beforeEach(() => {
   jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
 });
+
+afterEach(() => semRede.verificar());

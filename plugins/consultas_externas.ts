@@ -2,7 +2,7 @@ import { ConfigPlugin, withAndroidManifest, withInfoPlist } from 'expo/config-pl
 
 // Since Android 11 and iOS 9 a "can this be opened?" query answers no for every scheme the
 // app has not declared. These are the schemes the contact buttons hand to other apps.
-export const ESQUEMAS_EXTERNOS = ['whatsapp', 'tel', 'mailto'] as const;
+const ESQUEMAS_EXTERNOS = ['whatsapp', 'tel', 'mailto'] as const;
 
 type Intencao = {
   action: { $: { 'android:name': string } }[];

@@ -15,7 +15,7 @@ export const PERMISSOES_ID_PUBLICIDADE = [
   'android.permission.ACCESS_ADSERVICES_AD_ID',
 ] as const;
 
-export const VARIAVEL_ID_PUBLICIDADE = 'EXPO_PUBLIC_FIREBASE_AD_ID';
+const VARIAVEL_ID_PUBLICIDADE = 'EXPO_PUBLIC_FIREBASE_AD_ID';
 
 /** Off unless the station writes `true`; anything but true, false or nothing stops the build. */
 export function lerIdPublicidade(valor: string | undefined): boolean {

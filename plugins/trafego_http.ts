@@ -11,7 +11,7 @@ import {
 
 // Phones refuse plain http, and the app keeps it that way. A station whose stream is served
 // over http lists those hosts at build time, and only they get an exception.
-export const VARIAVEL_HOSTS_HTTP = 'EXPO_PUBLIC_STREAM_HTTP_HOSTS';
+const VARIAVEL_HOSTS_HTTP = 'EXPO_PUBLIC_STREAM_HTTP_HOSTS';
 
 const ROTULO = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
@@ -38,9 +38,9 @@ export function lerHostsHttp(valor: string | undefined): string[] {
   return [...new Set(entradas)];
 }
 
-export const ARQUIVO_SEGURANCA_REDE = 'network_security_config';
+const ARQUIVO_SEGURANCA_REDE = 'network_security_config';
 
-export function configSegurancaRede(hosts: readonly string[]): string {
+function configSegurancaRede(hosts: readonly string[]): string {
   const dominios = hosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n');
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Cleartext stays off, except for the stream hosts the station build listed. -->

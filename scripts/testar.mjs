@@ -1,5 +1,5 @@
 // `npm test`: every test layer, in order, stopping at the first that fails.
-//   1. type-check (strict) and lint
+//   1. type-check (strict), lint and formatting
 //   2. Jest: decoders, client, hooks, screens, simulator, native configuration
 //   3. bundles: expo export for android, ios and web
 //   4. browser: the web build in headless Chromium against the simulator
@@ -42,14 +42,17 @@ function tamanhosDosBundles(pasta) {
 
 etapa('type-check', npx, ['tsc', '--noEmit']);
 etapa('lint', npx, ['eslint', '.', '--max-warnings', '0']);
+// eslint-config-prettier only turns ESLint's style rules off; the formatting itself is checked here.
+etapa('format', npx, ['prettier', '--check', '.']);
 etapa('jest', npx, ['jest', '--ci']);
 
 const pastaBundles = 'dist-bundles';
+const plataformas = ['android', 'ios', 'web'];
 rmSync(pastaBundles, { recursive: true, force: true });
 etapa(
   'bundles (android, ios, web)',
   npx,
-  ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--platform', 'web', '--output-dir', pastaBundles],
+  ['expo', 'export', ...plataformas.flatMap((p) => ['--platform', p]), '--output-dir', pastaBundles],
   { CI: '1', EXPO_OFFLINE: '1' },
 );
 tamanhosDosBundles(pastaBundles);

@@ -1,4 +1,5 @@
 import type * as FakesFirebase from '../jest/fakes/firebase';
+import { responderEmOrdem } from '../jest/respostas';
 import type * as FakesOrientacao from '../jest/fakes/orientacao';
 import type * as FakesRegistro from '../jest/fakes/registro';
 import type * as Main from './main';
@@ -123,6 +124,8 @@ describe('screen views', () => {
 
   async function iniciarApp() {
     const app = carregar();
+    // The four tabs start their loads after the splash; here the station answers nothing.
+    responderEmOrdem(null);
     await render(<app.main.Raiz />);
     await act(() => app.main.main());
     await passarSplash();

@@ -19,10 +19,6 @@ import { criarClienteConsultas } from './util/consultas';
 
 const TITULO = 'Zandelo News';
 
-// The app's only language. Texts that the platform's own components supply are English;
-// the app's own texts are Portuguese.
-export const LOCALE = 'en-US';
-
 const Pilha = createNativeStackNavigator<PaginasParamList>();
 
 type PaginaWeb = ComponentType<NativeStackScreenProps<PaginasParamList, 'RadioWebView'>>;

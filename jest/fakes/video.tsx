@@ -16,7 +16,7 @@ const tocou = ['onPlaybackStateChanged', { isPlaying: true, isSeeking: false }] 
  * brentvatne/ and ios/Video/). A prop the app did not give is not sent, as Video.tsx passes
  * no native handler for it.
  */
-export const EVENTOS_NATIVOS = {
+const EVENTOS_NATIVOS = {
   // ExoPlayer pauses (the notification's pause, VideoPlaybackService.kt 300-311; a loss of audio
   // focus for good): onIsPlayingChanged sends the stop (ReactExoplayerView.java 2030-2035), then
   // onEvents the rate and, the player being ready, onReadyForDisplay (1504-1509, 1525-1528).

@@ -43,11 +43,7 @@ export class Programa {
 
   /** "06:00:00" → "06h00"; a text without a second piece gives "". */
   private static _formatarHora(hora: string): string {
-    try {
-      const pedacos = hora.split(':');
-      return pedacos.length >= 2 ? `${pedacos[0]}h${pedacos[1]}` : '';
-    } catch {
-      return '';
-    }
+    const pedacos = hora.split(':');
+    return pedacos.length >= 2 ? `${pedacos[0]}h${pedacos[1]}` : '';
   }
 }

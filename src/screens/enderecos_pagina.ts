@@ -67,7 +67,7 @@ function ehEntradaDoApp(url: URL): boolean {
  * Whether `endereco` is a page the view may load: http or https only, and on the web never
  * the app's own entry page, which would run a second app, with a second player, inside it.
  */
-export function paginaPermitida(endereco: string): boolean {
+function paginaPermitida(endereco: string): boolean {
   const url = resolver(endereco);
   return url !== null && (url.protocol === 'https:' || url.protocol === 'http:') && !ehEntradaDoApp(url);
 }

@@ -3,9 +3,9 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { video } from '../../jest/fakes/video';
 import { medirBarraInferior, renderComApp } from '../../jest/render';
+import { responderEmOrdem, responderPorCaminho } from '../../jest/respostas';
 import { enderecoWhatsApp } from '../util/abrir_externo';
 import { CAMINHO_AO_VIVO } from '../util/recursos/ao_vivo';
-import { Requisicao } from '../util/requisicao';
 import { Inicio } from './inicio';
 
 async function passar(ms: number) {
@@ -23,8 +23,15 @@ async function mostrarPrincipal() {
 const selecionado = (aba: string) => screen.getByTestId(`aba-${aba}`).props.accessibilityState?.selected;
 
 describe('Inicio', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // The four tabs start their loads with the main screen; here the station answers nothing.
+    responderEmOrdem(null);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('shows only the splash for three seconds, then the main screen', async () => {
     await renderComApp(<Inicio />);
@@ -79,13 +86,9 @@ describe('Inicio', () => {
       nome: 'x',
       apresentador: 'y',
     };
-    let get: jest.SpyInstance;
     beforeEach(() => {
-      get = jest
-        .spyOn(Requisicao.prototype, 'get')
-        .mockImplementation(async (caminho: string) => (caminho === CAMINHO_AO_VIVO ? REGISTRO : null));
+      responderPorCaminho({ [CAMINHO_AO_VIVO]: [REGISTRO] });
     });
-    afterEach(() => get.mockRestore());
 
     type Estilo = { display?: string; opacity?: number; transform?: Record<string, unknown>[] };
     const estilo = (no: { props: { style?: unknown } }) =>

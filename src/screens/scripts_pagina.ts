@@ -5,7 +5,7 @@
 export const SCRIPT_ESCONDER_CABECALHO = "document.getElementsByTagName('header')[0].style.display = 'none';";
 
 /** The one channel offered to the pages' scripts, as `window.Toaster`. */
-export const CANAL_TOASTER = 'Toaster';
+const CANAL_TOASTER = 'Toaster';
 
 /**
  * The channel of one page load. Every message of the page carries `segredo`, which only the

@@ -126,6 +126,8 @@ function Principal() {
             onTabPress={({ route }) => _selecionarItem(ITENS.indexOf(route))}
             renderIcon={({ route, color }) => route.icone(color)}
             shifting
+            // Four labels share the width; a larger one would not fit a narrow phone's item.
+            labelMaxFontSizeMultiplier={1}
             activeColor={Tema.branco}
             getTestID={({ route }) => `aba-${route.key}`}
             style={telaCheia ? styles.oculto : undefined}
@@ -136,7 +138,7 @@ function Principal() {
               accessibilityRole="button"
               accessibilityLabel="Abrir WhatsApp da rádio"
               testID="botao-whatsapp"
-              android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+              android_ripple={{ color: Tema.toqueBotaoWhatsApp, borderless: false }}
               style={({ pressed }) => [
                 styles.botaoWhatsApp,
                 { bottom: ALTURA_BARRA + insets.bottom + 16 },

@@ -8,29 +8,9 @@ const {
   MD2LightTheme,
 }: { MD2LightTheme: MD2Theme } = require('react-native-paper/lib/commonjs/styles/themes/v2/LightTheme');
 
-// The palette, by what each colour is for.
-export const Tema = {
-  /** Top bar, bottom bar items, splash, headings, contact badges. */
-  azulMarca: '#1726AD',
-  /** Schedule timeline, end of the on-air badge's gradient. */
-  azulDestaque: '#009AFF',
-  /** Start of the on-air badge's gradient. */
-  cianoNoAr: '#00EBFB',
-  /** Background of the on-air panel. */
-  fundoNoAr: '#D2DFF0',
-  /** Selected day tab. */
-  cinzaAbaSelecionada: '#DDDDDD',
-  /** Programme on the air on the live day (alpha 0x42). */
-  destaqueNoAr: 'rgba(0, 153, 255, 0.2588)',
-  /** Material green 500: the floating WhatsApp button. */
-  verdeMaterial: '#4CAF50',
-  /** Material blue 500: the theme's primary colour. */
-  azulMaterial: '#2196F3',
-  branco: '#FFFFFF',
-  preto: '#000000',
-  /** Black at 38%: contact labels. */
-  pretoSecundario: 'rgba(0, 0, 0, 0.38)',
-} as const;
+import { Tema } from './paleta';
+
+export { Tema };
 
 export const temaPaper: MD2Theme = {
   ...MD2LightTheme,

@@ -109,5 +109,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  rotulo: { color: Tema.pretoSecundario, fontSize: 20 },
+  // 78% of the width where it fits beside the badge; on a narrower screen the label takes what
+  // is left of the row and wraps in it, within a word if it must (a browser would otherwise
+  // keep the box as wide as the longest word, as the phones do not).
+  rotulo: { color: Tema.pretoSecundario, fontSize: 20, flexShrink: 1, minWidth: 0 },
 });

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { video } from '../../jest/fakes/video';
 import { webview } from '../../jest/fakes/webview';
 import { renderComApp } from '../../jest/render';
+import { responderPorCaminho, type Resposta } from '../../jest/respostas';
 import type { ValorJson } from '../util/json';
 import { CAMINHO_AO_VIVO } from '../util/recursos/ao_vivo';
 import { CAMINHO_NOTICIAS } from '../util/recursos/noticias';
-import { Requisicao } from '../util/requisicao';
 import { Inicio } from '../screens/inicio';
 import type * as ModuloNoticiaTile from '../widgets/noticia_tile';
 import { Home } from './home';
@@ -39,18 +40,11 @@ function item(titulo: string, extra: Record<string, ValorJson> = {}): ValorJson 
   };
 }
 
-type Resposta = ValorJson | Promise<ValorJson>;
-
-/** What the station answers for each resource, in order; the last answer repeats. */
-let respostas: Record<string, Resposta[]>;
 let get: jest.SpyInstance;
 
-function responder(aoVivo: Resposta[], noticias: Resposta[]) {
-  respostas = { [CAMINHO_AO_VIVO]: aoVivo, [CAMINHO_NOTICIAS]: noticias };
-  get = jest.spyOn(Requisicao.prototype, 'get').mockImplementation(async (caminho: string) => {
-    const fila = respostas[caminho]!;
-    return fila.length > 1 ? fila.shift()! : fila[0]!;
-  });
+/** What the station answers for the live-now record and the headline page, in order. */
+function estacaoResponde(aoVivo: Resposta[], noticias: Resposta[]) {
+  get = responderPorCaminho({ [CAMINHO_AO_VIVO]: aoVivo, [CAMINHO_NOTICIAS]: noticias });
 }
 
 const pedidos = (caminho: string) => get.mock.calls.filter(([c]) => c === caminho).length;
@@ -95,7 +89,7 @@ afterEach(() => {
 
 describe('Home while loading', () => {
   it('shows one spinner and nothing else while the live-now record is pending', async () => {
-    responder([nunca], [{ data: [item('a')] }]);
+    estacaoResponde([nunca], [{ data: [item('a')] }]);
     await montar();
     expect(screen.getByTestId('carregando-home')).toBeOnTheScreen();
     expect(screen.queryByTestId('player-ao-vivo')).toBeNull();
@@ -104,7 +98,7 @@ describe('Home while loading', () => {
   });
 
   it('shows player, panel and heading with a spinner below while the headlines are pending', async () => {
-    responder([REGISTRO], [nunca]);
+    estacaoResponde([REGISTRO], [nunca]);
     await montar();
     expect(screen.queryByTestId('carregando-home')).toBeNull();
     expect(screen.getByTestId('player-ao-vivo')).toBeOnTheScreen();
@@ -116,7 +110,7 @@ describe('Home while loading', () => {
 
 describe('the on-air panel', () => {
   it('shows the programme and the presenter in capitals; a tap selects the schedule', async () => {
-    responder([REGISTRO], [null]);
+    estacaoResponde([REGISTRO], [null]);
     const { onProximos } = await montar();
     const painel = within(screen.getByTestId('painel-no-ar'));
     expect(painel.getByText('MANHÃ ZANDELO')).toBeOnTheScreen();
@@ -129,7 +123,7 @@ describe('the on-air panel', () => {
   });
 
   it('with an absent record shows empty names and hands the player an empty address', async () => {
-    responder([null], [null]);
+    estacaoResponde([null], [null]);
     await montar();
     expect(screen.getByTestId('programa-no-ar')).toHaveTextContent('', { exact: true });
     expect(screen.getByTestId('apresentador-no-ar')).toHaveTextContent('', { exact: true });
@@ -139,7 +133,7 @@ describe('the on-air panel', () => {
   });
 
   it('fades out a presenter name too long for its box', async () => {
-    responder([REGISTRO], [null]);
+    estacaoResponde([REGISTRO], [null]);
     await montar();
     expect(screen.queryByTestId('fade-apresentador')).toBeNull();
     await fireEvent(screen.getByText('JOÃO ARAÚJO'), 'layout', {
@@ -147,11 +141,27 @@ describe('the on-air panel', () => {
     });
     expect(screen.getByTestId('fade-apresentador')).toBeOnTheScreen();
   });
+
+  it('fades out a name that fits the presenter box until a narrow row shrinks the box', async () => {
+    estacaoResponde([REGISTRO], [null]);
+    await montar();
+    const medir = (elemento: ReturnType<typeof screen.getByTestId>, width: number) =>
+      fireEvent(elemento, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
+    const caixa = screen.getByTestId('caixa-apresentador');
+    const larguraCheia = StyleSheet.flatten(caixa.props.style).width as number;
+
+    await medir(screen.getByText('JOÃO ARAÚJO'), larguraCheia - 20);
+    await medir(caixa, larguraCheia);
+    expect(screen.queryByTestId('fade-apresentador')).toBeNull();
+
+    await medir(caixa, larguraCheia - 40);
+    expect(screen.getByTestId('fade-apresentador')).toBeOnTheScreen();
+  });
 });
 
 describe('the headline list', () => {
   it('shows the tiles before a malformed item and prints its error once', async () => {
-    responder(
+    estacaoResponde(
       [REGISTRO],
       [{ data: [item('Primeira'), item('Segunda'), { chapeu: 'sem fotos', titulo: 'x' }, item('Quarta')] }],
     );
@@ -170,7 +180,7 @@ describe('the headline list', () => {
     ['an empty "data"', { data: [] }],
     ['an absent page', null],
   ])('with %s shows no tile and prints nothing', async (_caso, pagina) => {
-    responder([REGISTRO], [pagina]);
+    estacaoResponde([REGISTRO], [pagina]);
     await montar();
     expect(screen.getByText('+ Notícias')).toBeOnTheScreen();
     expect(screen.queryByTestId('carregando-noticias')).toBeNull();
@@ -179,7 +189,7 @@ describe('the headline list', () => {
   });
 
   it('opens the article of a tapped headline in a page of its own', async () => {
-    responder([REGISTRO], [{ data: [item('Primeira'), item('Sem link', { url: null })] }]);
+    estacaoResponde([REGISTRO], [{ data: [item('Primeira'), item('Sem link', { url: null })] }]);
     await montar();
     await fireEvent.press(screen.getByText('Sem link'));
     await act(async () => undefined);
@@ -192,7 +202,7 @@ describe('the headline list', () => {
 
 describe('the live stream', () => {
   it('hands the player one source per address, however often the tab renders', async () => {
-    responder([REGISTRO], [{ data: [item('a')] }]);
+    estacaoResponde([REGISTRO], [{ data: [item('a')] }]);
     await montar();
     for (let i = 0; i < 5; i++) await act(async () => renderizarDeNovo());
     await fireEvent(screen.getByTestId('home'), 'layout', {
@@ -212,7 +222,7 @@ describe('the live stream', () => {
   });
 
   it('renders the headlines again for full screen only, not for what the player does', async () => {
-    responder([REGISTRO], [{ data: [item('Primeira'), item('Segunda')] }]);
+    estacaoResponde([REGISTRO], [{ data: [item('Primeira'), item('Segunda')] }]);
     await montar();
     const antes = mockTiles.renders;
     await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true }));
@@ -235,7 +245,7 @@ describe('the live stream', () => {
   });
 
   it('releases the player when the tab goes away, with no retry left behind', async () => {
-    responder([REGISTRO], [null]);
+    estacaoResponde([REGISTRO], [null]);
     const { unmount } = await montar();
     await act(async () => video.disparar('onError', { error: {} }));
     await act(async () => video.disparar('onError', { error: {} }));
@@ -255,8 +265,11 @@ describe('re-requests', () => {
     ['the live-now record', CAMINHO_AO_VIVO],
     ['the headline page', CAMINHO_NOTICIAS],
   ])('asks again for %s while it is absent, with back-off', async (_nome, caminho) => {
-    responder([REGISTRO], [{ data: [] }]);
-    respostas[caminho] = [null];
+    get = responderPorCaminho({
+      [CAMINHO_AO_VIVO]: [REGISTRO],
+      [CAMINHO_NOTICIAS]: [{ data: [] }],
+      [caminho]: [null],
+    });
     await montar();
     const vistos: number[] = [];
     for (let segundo = 0; segundo <= 200; segundo++) {
@@ -269,7 +282,7 @@ describe('re-requests', () => {
   });
 
   it('stops once the record arrives, and the player then gets the stream', async () => {
-    responder([null, null, REGISTRO], [{ data: [] }]);
+    estacaoResponde([null, null, REGISTRO], [{ data: [] }]);
     await montar();
     expect(video.fontes).toEqual([expect.objectContaining({ uri: '' })]);
     await avancar(15_000);
@@ -284,7 +297,7 @@ describe('re-requests', () => {
 
 describe('full screen in the main screen', () => {
   it('puts the top bar, the bottom bar and the floating button aside, and brings them back', async () => {
-    responder([REGISTRO], [null]);
+    estacaoResponde([REGISTRO], [null]);
     await renderComApp(<Inicio />);
     await avancar(3000);
     await avancar(10);

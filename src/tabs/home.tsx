@@ -21,13 +21,19 @@ import { NoticiaTile } from '../widgets/noticia_tile';
 import { PlayerAoVivo, useTelaCheiaPlayer } from '../widgets/player';
 import { useHome, type ListaNoticias } from './use_home';
 
-const FUNDO_NO_AR_TRANSPARENTE = 'rgba(210, 223, 240, 0)';
-
-/** A name in a box of a fixed width; one that does not fit fades out at its end. */
+/**
+ * A name in a box `largura` wide, narrower where the row has less room; a name that does not
+ * fit the box fades out at its end.
+ */
 function NomeComFade({ texto, largura }: { texto: string; largura: number }) {
   const [larguraTexto, setLarguraTexto] = useState(0);
+  const [larguraCaixa, setLarguraCaixa] = useState(largura);
   return (
-    <View style={[styles.caixaNome, { width: largura }]}>
+    <View
+      style={[styles.caixaNome, { width: largura }]}
+      onLayout={(e) => setLarguraCaixa(e.nativeEvent.layout.width)}
+      testID="caixa-apresentador"
+    >
       {/* The wide row lets the text take its natural width, so the box can tell whether it overflows. */}
       <View style={styles.linhaLarga}>
         <Text
@@ -39,9 +45,9 @@ function NomeComFade({ texto, largura }: { texto: string; largura: number }) {
           {texto}
         </Text>
       </View>
-      {larguraTexto > largura && (
+      {larguraTexto > larguraCaixa && (
         <LinearGradient
-          colors={[FUNDO_NO_AR_TRANSPARENTE, Tema.fundoNoAr]}
+          colors={[Tema.fundoNoArTransparente, Tema.fundoNoAr]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.fade}
@@ -54,6 +60,7 @@ function NomeComFade({ texto, largura }: { texto: string; largura: number }) {
 
 function PainelNoAr({ dados, onProximos }: { dados: DadosAoVivo; onProximos: () => void }) {
   const { width } = useWindowDimensions();
+  const larguraApresentador = width * 0.4;
   const programa = dados.nome.toUpperCase();
   const apresentador = dados.apresentador.toUpperCase();
   return (
@@ -61,7 +68,7 @@ function PainelNoAr({ dados, onProximos }: { dados: DadosAoVivo; onProximos: () 
       onPress={onProximos}
       accessibilityRole="button"
       accessibilityLabel={`No ar: ${dados.nome} com ${dados.apresentador}. Ver os próximos programas`}
-      android_ripple={{ color: 'rgba(23, 38, 173, 0.15)' }}
+      android_ripple={{ color: Tema.toquePainelNoAr }}
       style={({ pressed }) => [styles.painel, pressed && styles.pressionado]}
       testID="painel-no-ar"
     >
@@ -71,15 +78,18 @@ function PainelNoAr({ dados, onProximos }: { dados: DadosAoVivo; onProximos: () 
         end={{ x: 1, y: 0.5 }}
         style={styles.selo}
       >
-        <Text style={styles.textoSelo}>NO AR</Text>
+        {/* A badge, not reading text: it grows a little with the listener's font, then stays. */}
+        <Text style={styles.textoSelo} maxFontSizeMultiplier={1.3}>
+          NO AR
+        </Text>
       </LinearGradient>
-      <View style={styles.colunaNoAr}>
-        <Text style={styles.programa} numberOfLines={1} testID="programa-no-ar">
+      <View style={[styles.colunaNoAr, { minWidth: larguraApresentador }]} testID="nomes-no-ar">
+        <Text style={styles.programa} numberOfLines={2} testID="programa-no-ar">
           {programa}
         </Text>
         <View style={styles.linhaCom}>
           <Text style={styles.com}>COM </Text>
-          <NomeComFade texto={apresentador} largura={width * 0.4} />
+          <NomeComFade texto={apresentador} largura={larguraApresentador} />
         </View>
       </View>
       <View style={styles.proximos}>
@@ -141,6 +151,7 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Tema.branco },
   painel: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: Tema.fundoNoAr,
     paddingHorizontal: 10,
@@ -150,16 +161,17 @@ const styles = StyleSheet.create({
   pressionado: { opacity: 0.75 },
   selo: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
   textoSelo: { color: Tema.branco, fontWeight: 'bold', fontSize: 13 },
-  // On a narrow screen the programme name gives way rather than run under "PRÓXIMOS".
-  colunaNoAr: { flexShrink: 1 },
+  // The names take the room between the badge and "PRÓXIMOS". While that is less than the
+  // presenter's box (large fonts on a narrow screen), "PRÓXIMOS" moves to a row of its own.
+  colunaNoAr: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   programa: { color: Tema.azulMarca, fontWeight: 'bold', fontSize: 15 },
   linhaCom: { flexDirection: 'row', alignItems: 'center' },
   com: { color: Tema.azulMarca, fontSize: 10 },
-  caixaNome: { overflow: 'hidden' },
+  caixaNome: { overflow: 'hidden', flexShrink: 1 },
   linhaLarga: { flexDirection: 'row', width: 4000 },
   apresentador: { color: Tema.azulMarca, fontWeight: 'bold', fontSize: 13 },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 28 },
-  proximos: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  proximos: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   textoProximos: { color: Tema.azulMarca, fontSize: 12 },
   titulo: {
     textAlign: 'center',

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressionarVoltar } from '../../jest/fakes/voltar_android';
 import { webview } from '../../jest/fakes/webview';
 import { medirBarraInferior, renderComApp } from '../../jest/render';
+import { responderEmOrdem } from '../../jest/respostas';
 import { estacao } from '../estacao';
 import { Inicio } from '../screens/inicio';
 
@@ -31,8 +32,15 @@ async function mostrarNoticias() {
 const selecionado = (aba: string) => screen.getByTestId(`aba-${aba}`).props.accessibilityState?.selected;
 
 describe('Noticias', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // The other tabs start their loads too; here the station answers nothing.
+    responderEmOrdem(null);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('starts loading the search page when the splash ends, whichever tab shows, and keeps it alive', async () => {
     await renderComApp(<Inicio />);

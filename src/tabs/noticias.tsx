@@ -2,7 +2,7 @@ import { estacao } from '../estacao';
 import { ZandeloWebView } from '../screens/zandelo_webview';
 
 /** The portal's news search page. */
-export const ENDERECO_BUSCA = `${estacao.portalOrigin}/raredivarer/busca`;
+const ENDERECO_BUSCA = `${estacao.portalOrigin}/raredivarer/busca`;
 
 /** The news tab: the search page alone, framed by the main screen's own bars. */
 export function Noticias() {

@@ -28,12 +28,6 @@ function semana(diaAoVivo: ValorJson | undefined, noAr: 'Manhã' | 'Tarde' = 'Ta
   });
 }
 
-let get: jest.SpyInstance;
-
-function responder(...corpos: ValorJson[]) {
-  get = responderEmOrdem(...corpos);
-}
-
 const passar = passarTempo;
 
 async function montar() {
@@ -81,7 +75,7 @@ describe('Programas', () => {
   ] satisfies { caso: string; diaAoVivo: ValorJson | undefined; dia: (typeof DIAS)[number] }[])(
     'with "dia_ao_vivo" $caso opens on $dia and highlights only there',
     async ({ diaAoVivo, dia }) => {
-      responder(semana(diaAoVivo));
+      responderEmOrdem(semana(diaAoVivo));
       await montar();
       expect(diaSelecionado()).toBe(`aba-dia-${dia}`);
       expect(paginador.paginaAtual).toBe(DIAS.indexOf(dia));
@@ -99,7 +93,7 @@ describe('Programas', () => {
     'shows "Não há nada para exibir." when $caso',
     async ({ corpo }) => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
-      responder(corpo);
+      responderEmOrdem(corpo);
       await montar();
       expect(screen.getByText('Não há nada para exibir.')).toBeOnTheScreen();
       expect(screen.queryByRole('tab')).toBeNull();
@@ -107,7 +101,7 @@ describe('Programas', () => {
   );
 
   it('changes the day on a tap and on a swipe', async () => {
-    responder(semana(1));
+    responderEmOrdem(semana(1));
     await montar();
     await fireEvent.press(screen.getByTestId('aba-dia-Sex'));
     expect(diaSelecionado()).toBe('aba-dia-Sex');
@@ -118,7 +112,7 @@ describe('Programas', () => {
   });
 
   it('goes back to the live day without animation after a refresh, and moves the highlight', async () => {
-    responder(semana(1, 'Manhã'), semana(1, 'Tarde'));
+    const get = responderEmOrdem(semana(1, 'Manhã'), semana(1, 'Tarde'));
     await montar();
     expect(programaDestacado()).toHaveTextContent(/Manhã de Seg/);
     await fireEvent.press(screen.getByTestId('aba-dia-Sex'));
@@ -134,7 +128,7 @@ describe('Programas', () => {
 
   it('shows the schedule at once when one arrives after a failure', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    responder(null, semana(4));
+    responderEmOrdem(null, semana(4));
     await montar();
     expect(screen.getByText('Não há nada para exibir.')).toBeOnTheScreen();
 
@@ -146,7 +140,7 @@ describe('Programas', () => {
 
   it('keeps showing the schedule when a refresh fails', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    responder(semana(2), null);
+    const get = responderEmOrdem(semana(2), null);
     await montar();
     await passar(INTERVALO_PROGRAMACAO_MS);
     expect(get).toHaveBeenCalledTimes(2);
@@ -158,7 +152,7 @@ describe('Programas', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const corpo = semana(3);
     corpo[3]!.push({ hora_inicial: '18:00:00', nome: 'Noite', ao_vivo: 'true' });
-    responder(corpo);
+    responderEmOrdem(corpo);
     await montar();
     expect(screen.getByText('Tarde de Qua')).toBeOnTheScreen();
     expect(screen.queryByText('Noite')).toBeNull();

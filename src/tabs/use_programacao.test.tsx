@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { redeNativa, type RespostaNativa } from '../../jest/fakes/expo_fetch';
+import { responderEmOrdem } from '../../jest/respostas';
 import { criarClienteConsultas } from '../util/consultas';
 import type { ValorJson } from '../util/json';
 import { CAMINHO_PROGRAMACAO, INTERVALO_PROGRAMACAO_MS } from '../util/recursos/programacao';
@@ -20,17 +21,6 @@ function semana(diaAoVivo: number, noAr = '06:00'): ValorJson[][] {
     { hora_inicial: '06:00', nome: 'Manhã', ao_vivo: noAr === '06:00', dia_ao_vivo: diaAoVivo },
     { hora_inicial: '09:00', nome: 'Tarde', ao_vivo: noAr === '09:00' },
   ]);
-}
-
-let respostas: ValorJson[];
-let get: jest.SpyInstance;
-
-/** The next answers of the station, in order; the last one repeats. */
-function responder(...corpos: ValorJson[]) {
-  respostas = corpos;
-  get = jest.spyOn(Requisicao.prototype, 'get').mockImplementation(async () => {
-    return respostas.length > 1 ? respostas.shift()! : (respostas[0] ?? null);
-  });
 }
 
 async function montar() {
@@ -93,7 +83,7 @@ describe('useProgramacao', () => {
   });
 
   it('asks at mount and then every 60 s', async () => {
-    responder(semana(1));
+    const get = responderEmOrdem(semana(1));
     await montar();
     expect(get).toHaveBeenCalledTimes(1);
     await passar(INTERVALO_PROGRAMACAO_MS - 1);
@@ -105,7 +95,7 @@ describe('useProgramacao', () => {
   });
 
   it('returns to the live day after each successful refresh, also when another day was picked', async () => {
-    responder(semana(1), semana(1), semana(3));
+    responderEmOrdem(semana(1), semana(1), semana(3));
     const { result } = await montar();
     await act(async () => pronto(result.current).selecionarDia(5));
     expect(pronto(result.current).indiceSelecionado).toBe(5);
@@ -119,7 +109,7 @@ describe('useProgramacao', () => {
 
   it('shows the schedule as soon as one arrives after a failure', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    responder(null, semana(2));
+    responderEmOrdem(null, semana(2));
     const { result } = await montar();
     expect(result.current.fase).toBe('vazio');
 
@@ -128,7 +118,7 @@ describe('useProgramacao', () => {
   });
 
   it('keeps the schedule, and the picked day, through a failed refresh', async () => {
-    responder(semana(1, '09:00'), null);
+    const get = responderEmOrdem(semana(1, '09:00'), null);
     const { result } = await montar();
     const antes = pronto(result.current).dias;
     await act(async () => pronto(result.current).selecionarDia(6));
@@ -142,7 +132,7 @@ describe('useProgramacao', () => {
   });
 
   it('hands out new records when a refreshed schedule arrives, and the same ones in between', async () => {
-    responder(semana(1, '06:00'), semana(1, '09:00'));
+    responderEmOrdem(semana(1, '06:00'), semana(1, '09:00'));
     const { result, rerender } = await montar();
     const primeiro = pronto(result.current).dias;
     await rerender({});
@@ -154,7 +144,7 @@ describe('useProgramacao', () => {
   });
 
   it('stops asking once unmounted', async () => {
-    responder(semana(1));
+    const get = responderEmOrdem(semana(1));
     const { unmount } = await montar();
     await passar(INTERVALO_PROGRAMACAO_MS);
     expect(get).toHaveBeenCalledTimes(2);

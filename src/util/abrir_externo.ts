@@ -6,8 +6,8 @@ import { estacao } from '../estacao';
 // failure message.
 export const enderecoWhatsApp = `whatsapp://send?phone=${estacao.whatsapp}`;
 // The landline keeps its display form: parentheses, space and hyphen go in as they are.
-export const enderecoTelefone = `tel://${estacao.telefone}`;
-export const enderecoEmail = `mailto:${estacao.email}`;
+const enderecoTelefone = `tel://${estacao.telefone}`;
+const enderecoEmail = `mailto:${estacao.email}`;
 
 /**
  * Asks the phone whether an app handles the address and opens it if so. It fails with

@@ -1,9 +1,7 @@
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
-
 import * as fc from 'fast-check';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { acharChromium, ARGUMENTOS_CHROMIUM } from '../../scripts/chromium.mjs';
 import {
   codificacaoDoRotulo,
   decodificar,
@@ -30,21 +28,6 @@ function desfecho(decodificar: () => string): Desfecho {
 
 // The reference is a browser's TextDecoder: Node's own drops bytes 0x80-0x9F of
 // windows-1252, so it only stands in for UTF-8.
-function acharChromium(): string | null {
-  const pastas: string[] = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  const candidatos = [process.env.CHROMIUM_PATH, ...pastas.map((pasta) => path.join(pasta, 'chromium'))];
-  for (const candidato of candidatos) {
-    if (!candidato) continue;
-    try {
-      accessSync(candidato, constants.X_OK);
-      return candidato;
-    } catch {
-      // next one
-    }
-  }
-  return null;
-}
-
 const caminhoChromium = acharChromium();
 if (!caminhoChromium && process.env.CI) throw new Error('these tests need a Chromium (set CHROMIUM_PATH)');
 if (!caminhoChromium)
@@ -56,10 +39,7 @@ let pagina: Page;
 
 beforeAll(async () => {
   if (!caminhoChromium) return;
-  navegador = await chromium.launch({
-    executablePath: caminhoChromium,
-    args: ['--no-first-run', '--disable-background-networking'],
-  });
+  navegador = await chromium.launch({ executablePath: caminhoChromium, args: ARGUMENTOS_CHROMIUM });
   pagina = await navegador.newPage();
 });
 

@@ -10,7 +10,7 @@ export type ObjetoJson = { [chave: string]: ValorJson };
  * levels deep at most; far deeper input only serves to exhaust the stack of whatever walks
  * it (the platform's JSON parser included), so it is refused before parsing.
  */
-export const PROFUNDIDADE_MAXIMA_JSON = 64;
+const PROFUNDIDADE_MAXIMA_JSON = 64;
 
 const ASPAS = 0x22;
 const BARRA_INVERTIDA = 0x5c;

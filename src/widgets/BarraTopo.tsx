@@ -12,7 +12,7 @@ const logo = require('../../imagens/novo_logo_topo.jpg');
 const ALTURA_LOGO = 40;
 const LARGURA_LOGO = (ALTURA_LOGO * 520) / 160;
 
-export const TEXTO_CONVITE = [
+const TEXTO_CONVITE = [
   'Fique por dentro das promoções, notícias, dicas e as músicas da hora. Ouça e assista ao vivo a programação da Zandelo AM de São Luis!',
   `Android: ${estacao.lojaAndroid}`,
   `IOS: ${estacao.lojaIos}`,

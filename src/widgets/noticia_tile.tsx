@@ -6,11 +6,11 @@ import type { Noticia } from '../util/recursos/noticias';
 
 // The kicker takes the colour of the item's root section; the slug is compared exactly.
 const CORES_EDITORIA: ReadonlyMap<string, string> = new Map([
-  ['nazandelo', '#F36300'],
-  ['esporte', '#728A01'],
-  ['culinaria', '#B30000'],
+  ['nazandelo', Tema.chapeuNaZandelo],
+  ['esporte', Tema.chapeuEsporte],
+  ['culinaria', Tema.chapeuCulinaria],
 ]);
-export const COR_CHAPEU_PADRAO = '#126D97';
+export const COR_CHAPEU_PADRAO = Tema.chapeuPadrao;
 
 export function corChapeu(editoria: string | null): string {
   return (editoria === null ? undefined : CORES_EDITORIA.get(editoria)) ?? COR_CHAPEU_PADRAO;
@@ -26,7 +26,7 @@ export function NoticiaTile({ noticia, aoAbrir }: { noticia: Noticia; aoAbrir: (
       disabled={url === null}
       accessibilityRole="link"
       accessibilityLabel={`Notícia: ${noticia.titulo}`}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: Tema.toqueTileNoticia }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressionado]}
     >
       {noticia.imagem !== null && (
@@ -39,11 +39,9 @@ export function NoticiaTile({ noticia, aoAbrir }: { noticia: Noticia; aoAbrir: (
           testID="noticia-imagem"
         />
       )}
-      <View>
-        <Text style={[styles.chapeu, { width: width * 0.55, color: corChapeu(noticia.editoria) }]}>
-          {noticia.chapeu}
-        </Text>
-        <Text style={[styles.titulo, { width: width * 0.55 }]}>{noticia.titulo}</Text>
+      <View style={[styles.textos, { width: width * 0.55 }]} testID="noticia-textos">
+        <Text style={[styles.chapeu, { color: corChapeu(noticia.editoria) }]}>{noticia.chapeu}</Text>
+        <Text style={styles.titulo}>{noticia.titulo}</Text>
       </View>
     </Pressable>
   );
@@ -60,7 +58,10 @@ const styles = StyleSheet.create({
   },
   pressionado: { opacity: 0.7 },
   // A light box stands in while the picture loads, and stays if it cannot be loaded.
-  imagem: { width: 120, height: 80, backgroundColor: '#EEF1F5' },
+  imagem: { width: 120, height: 80, backgroundColor: Tema.fundoImagemNoticia },
+  // 0.55 of the width where it fits beside the picture; on a narrower screen the texts take
+  // what is left of the row.
+  textos: { flexShrink: 1 },
   chapeu: { fontWeight: '900', fontSize: 13, marginBottom: 2 },
   titulo: { fontWeight: 'bold', fontSize: 15, color: Tema.azulMarca },
 });

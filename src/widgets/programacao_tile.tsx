@@ -22,7 +22,10 @@ export function ProgramacaoTile({ programa, ehDiaAoVivo, sino }: Props) {
   return (
     <View style={styles.linha} testID="programacao-tile">
       <View style={styles.inicio}>
-        <Text style={styles.horario}>{programa.horario}</Text>
+        {/* Grows with the listener's font only as far as a start time fits a quarter of a narrow phone. */}
+        <Text style={styles.horario} maxFontSizeMultiplier={1.3}>
+          {programa.horario}
+        </Text>
       </View>
       <View style={styles.fim}>
         <View

@@ -1,5 +1,5 @@
+import { responderEmOrdem } from '../../../jest/respostas';
 import type { ValorJson } from '../json';
-import { Requisicao } from '../requisicao';
 import {
   CAMINHO_PROGRAMACAO,
   converterProgramacao,
@@ -19,16 +19,12 @@ function dia(diaAoVivo?: ValorJson): Dia {
 
 const semana = (diaAoVivo?: ValorJson): Dia[] => Array.from({ length: 7 }, () => dia(diaAoVivo));
 
-function responder(corpo: ValorJson) {
-  return jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue(corpo);
-}
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('getProgramacaoFromNetwork', () => {
   it('asks for the schedule path and hands back the day lists unchanged', async () => {
     const corpo = semana(2);
-    const get = responder(corpo);
+    const get = responderEmOrdem(corpo);
     const programacao = await getProgramacaoFromNetwork();
     expect(get).toHaveBeenCalledWith(CAMINHO_PROGRAMACAO);
     expect(CAMINHO_PROGRAMACAO).toBe('radios/programacao?site_id=2&regiao_id=186');
@@ -58,7 +54,7 @@ describe('getProgramacaoFromNetwork', () => {
   ] satisfies { caso: string; corpo: Dia[]; indice: number }[])(
     'maps "dia_ao_vivo" $caso to day index $indice',
     async ({ corpo, indice }) => {
-      responder(corpo);
+      responderEmOrdem(corpo);
       await expect(getProgramacaoFromNetwork()).resolves.toMatchObject({ indexDiaAoVivo: indice });
     },
   );
@@ -76,7 +72,7 @@ describe('getProgramacaoFromNetwork', () => {
   ] satisfies { caso: string; corpo: ValorJson }[])(
     'is the absent value, silently, for $caso',
     async ({ corpo }) => {
-      responder(corpo);
+      responderEmOrdem(corpo);
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       await expect(getProgramacaoFromNetwork()).resolves.toBeNull();
       expect(log).not.toHaveBeenCalled();

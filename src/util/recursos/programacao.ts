@@ -19,7 +19,7 @@ export const INTERVALO_PROGRAMACAO_MS = 60_000;
 export const CHAVE_PROGRAMACAO = chaveDoRecurso('programacao');
 
 /** One day list per day tab, Sunday first. */
-export const DIAS_DA_SEMANA = 7;
+const DIAS_DA_SEMANA = 7;
 
 // Only the first programme object of a day carries the live day; the others are read one
 // by one into records, so that one bad programme does not cost the whole week.
@@ -43,7 +43,7 @@ export type Programacao = {
 };
 
 /** The schedule's weekday (1 = Monday … 7 = Sunday) as a day tab; anything unknown is Sunday. */
-export function indexDoDiaAoVivo(diaAoVivo: number): number {
+function indexDoDiaAoVivo(diaAoVivo: number): number {
   return diaAoVivo >= 1 && diaAoVivo <= 6 ? diaAoVivo : 0;
 }
 

@@ -102,7 +102,7 @@ export function proximoLembrete(
  * zone, of its next instant. The offset between the two zones is taken at that instant, so
  * the next reminder is right even across a daylight-saving change in either zone.
  */
-export function gatilhoSemanal(
+function gatilhoSemanal(
   dia: number,
   hora: number,
   minuto: number,

@@ -44,7 +44,7 @@ export function lerHorario(horario: string): { hora: number; minuto: number } | 
 }
 
 /** "Zandelo Esporte, quarta-feira às 11h00"; a programme without a name gives only its time. */
-export function descreverLembrete({ dia, horario, nome }: Lembrete): string {
+function descreverLembrete({ dia, horario, nome }: Lembrete): string {
   const quando = `${DIAS[dia] ?? ''} às ${horario}`;
   return nome ? `${nome}, ${quando}` : quando;
 }

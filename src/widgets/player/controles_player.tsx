@@ -8,7 +8,7 @@ import { botaoPausa, type EstadoPlayer } from './controlador_player';
 import { TextosPlayer } from './textos_player';
 
 /** How long the controls stay up while the stream plays and nobody touches them. */
-export const CONTROLES_VISIVEIS_MS = 3000;
+const CONTROLES_VISIVEIS_MS = 3000;
 
 type Icone = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -148,13 +148,13 @@ export function ControlesPlayer({
 }
 
 const styles = StyleSheet.create({
-  camada: { flex: 1, justifyContent: 'space-between', backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  camada: { flex: 1, justifyContent: 'space-between', backgroundColor: Tema.veuControlesPlayer },
   topo: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
   base: { flexDirection: 'row', alignItems: 'center', padding: 4 },
   botao: { padding: 6, borderRadius: 20 },
-  pressionado: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  pressionado: { backgroundColor: Tema.toqueControlePlayer },
   aoVivo: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  ponto: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#E53935', marginRight: 6 },
+  ponto: { width: 8, height: 8, borderRadius: 4, backgroundColor: Tema.vermelhoAoVivo, marginRight: 6 },
   textoAoVivo: { color: Tema.branco, fontWeight: 'bold', fontSize: 13 },
   espaco: { flex: 1 },
 });

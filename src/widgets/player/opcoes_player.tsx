@@ -11,7 +11,7 @@ import { useEstadoPlayer } from './use_controlador_player';
 // A live stream plays at 1x only: below it the player falls out of the live window and loops
 // through errors, above it it stalls at the live edge (a browser's HLS player fails at once).
 // The row stays, with its one choice.
-export const VELOCIDADES: readonly number[] = [1];
+const VELOCIDADES: readonly number[] = [1];
 
 type Pagina = 'velocidade' | 'legendas' | 'qualidade' | 'audio' | 'desligar';
 
@@ -226,7 +226,7 @@ export function OpcoesPlayer({
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  fundo: { flex: 1, backgroundColor: Tema.veuOpcoesPlayer },
   folha: {
     backgroundColor: Tema.branco,
     borderTopLeftRadius: 12,
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     maxHeight: '70%',
   },
   linha: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14, gap: 16 },
-  pressionada: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressionada: { backgroundColor: Tema.toqueOpcaoPlayer },
   titulo: { flex: 1, fontSize: 16, color: Tema.preto },
   valor: { fontSize: 14, color: Tema.pretoSecundario },
   marca: { width: 22 },

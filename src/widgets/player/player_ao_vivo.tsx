@@ -20,7 +20,7 @@ import { BarrasOcultas, useTelaCheia } from './tela_cheia';
 import { TextosPlayer } from './textos_player';
 import { useEstadoPlayer } from './use_controlador_player';
 
-export const PROPORCAO_PLAYER = 1.7777777777777777;
+const PROPORCAO_PLAYER = 1.7777777777777777;
 
 // The web player ignores resizeMode; the picture is stretched through the element's own style.
 const ESTICAR_NA_WEB = Platform.OS === 'web' ? ({ objectFit: 'fill' } as object) : null;
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    backgroundColor: Tema.veuErroPlayer,
     gap: 10,
   },
   textoErro: { color: Tema.branco, fontSize: 15 },

@@ -39,7 +39,7 @@ export function novoDesligamento(minutos: number, agora: number): Desligamento {
  * The volume with `restanteMs` of the fade left: it falls in steps, and as the square of the
  * time left, since loudness follows the square more closely than the plain amplitude.
  */
-export function volumeEsvaecendo(restanteMs: number): number {
+function volumeEsvaecendo(restanteMs: number): number {
   const restante = Math.max(0, Math.min(restanteMs, ESVAECER_MS));
   // Multiplied before the division, so that a whole step lands exactly on its count.
   const degraus = Math.ceil((restante * DEGRAUS_ESVAECER) / ESVAECER_MS);

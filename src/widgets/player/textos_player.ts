@@ -13,5 +13,4 @@ export const TextosPlayer = {
   semLegendas: 'None',
   semNome: 'Default',
   qualidadeAutomatica: 'Auto',
-  proximoVideo: 'Next video in',
 } as const;

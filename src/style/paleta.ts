@@ -1,0 +1,58 @@
+// The palette, by what each colour is for. It imports nothing, so the app config, which runs
+// in Node.js, can read the brand blue from here too.
+export const Tema = {
+  /** Top bar, bottom bar items, splash, headings, contact badges. */
+  azulMarca: '#1726AD',
+  /** Schedule timeline, end of the on-air badge's gradient. */
+  azulDestaque: '#009AFF',
+  /** Start of the on-air badge's gradient. */
+  cianoNoAr: '#00EBFB',
+  /** Background of the on-air panel. */
+  fundoNoAr: '#D2DFF0',
+  /**
+   * The on-air panel's background at alpha 0, where a long name's fade starts: a plain
+   * transparent (black at alpha 0) would grey the middle of the gradient.
+   */
+  fundoNoArTransparente: 'rgba(210, 223, 240, 0)',
+  /** Selected day tab. */
+  cinzaAbaSelecionada: '#DDDDDD',
+  /** Programme on the air on the live day (alpha 0x42). */
+  destaqueNoAr: 'rgba(0, 153, 255, 0.2588)',
+  /** Material green 500: the floating WhatsApp button. */
+  verdeMaterial: '#4CAF50',
+  /** Material blue 500: the theme's primary colour. */
+  azulMaterial: '#2196F3',
+  branco: '#FFFFFF',
+  preto: '#000000',
+  /** Black at 38%: contact labels. */
+  pretoSecundario: 'rgba(0, 0, 0, 0.38)',
+
+  /** Headline kickers, by the item's root section. */
+  chapeuNaZandelo: '#F36300',
+  chapeuEsporte: '#728A01',
+  chapeuCulinaria: '#B30000',
+  /** Any other section, or none. */
+  chapeuPadrao: '#126D97',
+  /** Stands in for a headline's picture while it loads, and stays when it cannot be loaded. */
+  fundoImagemNoticia: '#EEF1F5',
+
+  /** Touch feedback: brand blue over the on-air panel. */
+  toquePainelNoAr: 'rgba(23, 38, 173, 0.15)',
+  /** Touch feedback over a white headline tile. */
+  toqueTileNoticia: 'rgba(0, 0, 0, 0.08)',
+  /** Touch feedback over the green WhatsApp button. */
+  toqueBotaoWhatsApp: 'rgba(255, 255, 255, 0.3)',
+  /** A player control held down, over the picture. */
+  toqueControlePlayer: 'rgba(255, 255, 255, 0.2)',
+  /** A row of the player's options held down. */
+  toqueOpcaoPlayer: 'rgba(0, 0, 0, 0.06)',
+
+  /** Over the picture while the player's controls show. */
+  veuControlesPlayer: 'rgba(0, 0, 0, 0.25)',
+  /** Behind the player's options sheet. */
+  veuOpcoesPlayer: 'rgba(0, 0, 0, 0.4)',
+  /** Behind the player's error text and retry button. */
+  veuErroPlayer: 'rgba(0, 0, 0, 0.85)',
+  /** The dot beside "AO VIVO". */
+  vermelhoAoVivo: '#E53935',
+} as const;
