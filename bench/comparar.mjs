@@ -61,14 +61,17 @@ const anotar = (nome, figuras) => {
 };
 
 const vezes = [
-  ...(MEDIDAS.includes('partida') ? [{ nome: 'piso', medir: () => medirPartidaPiso(navegador, servidorPiso.origem) }] : []),
+  ...(MEDIDAS.includes('partida')
+    ? [{ nome: 'piso', medir: () => medirPartidaPiso(navegador, servidorPiso.origem) }]
+    : []),
   ...builds.map((build, i) => ({
     nome: build.nome,
     medir: async () => {
       const figuras = {};
       if (MEDIDAS.includes('partida')) Object.assign(figuras, await medirPartida(navegador, servidores[i]));
       if (MEDIDAS.includes('memoria')) Object.assign(figuras, await medirMemoria(navegador, servidores[i]));
-      if (MEDIDAS.includes('manchetes')) Object.assign(figuras, await medirManchetes(navegador, servidores[i]));
+      if (MEDIDAS.includes('manchetes'))
+        Object.assign(figuras, await medirManchetes(navegador, servidores[i]));
       return figuras;
     },
   })),
@@ -95,10 +98,16 @@ try {
 // The figures the issue's goals are stated in, derived per run before the medians.
 for (const nome of Object.keys(valores)) {
   const v = valores[nome];
-  if (v.startup_ms && v.first_frame_ms) v.sound_after_main_ms = v.first_frame_ms.map((f, i) => f - v.startup_ms[i]);
+  if (v.startup_ms && v.first_frame_ms)
+    v.sound_after_main_ms = v.first_frame_ms.map((f, i) => f - v.startup_ms[i]);
 }
 const pisoMediana = resumo(valores.piso?.floor_first_paint_ms ?? []).mediana;
-console.log(`\nmachine load ${os.loadavg().map((c) => c.toFixed(1)).join(' ')}; floor first frame median ${pisoMediana?.toFixed(0)}`);
+console.log(
+  `\nmachine load ${os
+    .loadavg()
+    .map((c) => c.toFixed(1))
+    .join(' ')}; floor first frame median ${pisoMediana?.toFixed(0)}`,
+);
 const figuras = [...new Set(builds.flatMap((b) => Object.keys(valores[b.nome] ?? {})))];
 console.log(['figure', ...builds.map((b) => `${b.nome} median [min–max]`)].join(' | '));
 for (const figura of figuras) {
@@ -110,6 +119,11 @@ for (const figura of figuras) {
 }
 if (pisoMediana !== null && pisoMediana !== undefined) {
   console.log(
-    ['startup over floor (median startup − 3000 − floor)', ...builds.map((b) => (resumo(valores[b.nome]?.startup_ms ?? []).mediana - 3000 - pisoMediana).toFixed(0))].join(' | '),
+    [
+      'startup over floor (median startup − 3000 − floor)',
+      ...builds.map((b) =>
+        (resumo(valores[b.nome]?.startup_ms ?? []).mediana - 3000 - pisoMediana).toFixed(0),
+      ),
+    ].join(' | '),
   );
 }
