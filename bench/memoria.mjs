@@ -4,8 +4,9 @@
 // - heap_growth_h2_h3_bytes: after refresh 180 minus after refresh 120, where a steady app
 //   stays flat, so a slow leak shows.
 // Their anchor: the floor app's heap over the same hours, moved along the same way.
-// With BENCH_INSTANTANEOS=<folder>, heap snapshots after refresh 20 and 40 are written there
-// (open them in Chromium's DevTools, Memory, and compare the two).
+// With BENCH_INSTANTANEOS=<folder>, heap snapshots after refresh 20 and 40 (or the refreshes
+// listed in BENCH_INSTANTANEOS_EM, say 1,60,180) are written there; open them in Chromium's
+// DevTools, Memory, and compare them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,7 +15,7 @@ import { novaPagina, passarSplash, pausa } from './navegador.mjs';
 const INTERVALO_MS = 60_000;
 const HORA = 60;
 const REFRESCOS = 3 * HORA;
-const INSTANTANEOS = [20, 40];
+const INSTANTANEOS = (process.env.BENCH_INSTANTANEOS_EM ?? '20,40').split(',').map(Number);
 
 export async function heapDepoisDoGc(cdp) {
   // Twice: a first pass can leave garbage that finalisers free for the second.
