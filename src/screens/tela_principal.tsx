@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,6 +45,12 @@ const ALTURA_BARRA = 56;
  * left the window (moved off screen, clipped away, display none) would stop the live player
  * and its media notification.
  */
+// On the web the shown scene, on top of the others and covering them whole, already takes
+// every touch; and react-native-web writes a view's pointerEvents as a rule over its children
+// too, so switching it restyles the whole tab (the week's schedule took most of a switch).
+// There the hidden scenes only sit below.
+const TOQUES_CENA_OCULTA = Platform.OS === 'web' ? 'auto' : 'none';
+
 const Cena = memo(function Cena({
   chave,
   ativa,
@@ -57,7 +63,7 @@ const Cena = memo(function Cena({
   return (
     <View
       style={[StyleSheet.absoluteFill, ativa ? styles.cenaAtiva : styles.cenaOculta]}
-      pointerEvents={ativa ? 'auto' : 'none'}
+      pointerEvents={ativa ? 'auto' : TOQUES_CENA_OCULTA}
       importantForAccessibility={ativa ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!ativa}
       // The web does not read the two above.
