@@ -126,6 +126,34 @@ describe('Programas', () => {
     expect(programaDestacado()).toHaveTextContent(/Tarde de Seg/);
   });
 
+  it('goes back to the live day after a refresh that brings the same week', async () => {
+    const get = responderEmOrdem(semana(1), semana(1));
+    await montar();
+    await fireEvent.press(screen.getByTestId('aba-dia-Sex'));
+    paginador.movimentos = [];
+
+    await passar(INTERVALO_PROGRAMACAO_MS);
+
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(diaSelecionado()).toBe('aba-dia-Seg');
+    expect(paginador.movimentos).toEqual([{ pagina: 1, animado: false }]);
+    expect(programaDestacado()).toHaveTextContent(/Tarde de Seg/);
+  });
+
+  it('shows a programme renamed on one day of a refreshed week, and the other days as they were', async () => {
+    const renomeada = semana(1);
+    renomeada[3] = [{ hora_inicial: '06:00:00', nome: 'Especial de Qua', ao_vivo: false }];
+    responderEmOrdem(semana(1), renomeada);
+    await montar();
+    await passar(INTERVALO_PROGRAMACAO_MS);
+
+    await fireEvent.press(screen.getByTestId('aba-dia-Qua'));
+    expect(screen.getByText('Especial de Qua')).toBeOnTheScreen();
+    expect(screen.queryByText('Manhã de Qua')).toBeNull();
+    await fireEvent.press(screen.getByTestId('aba-dia-Sex'));
+    expect(screen.getByText('Tarde de Sex')).toBeOnTheScreen();
+  });
+
   it('shows the schedule at once when one arrives after a failure', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     responderEmOrdem(null, semana(4));

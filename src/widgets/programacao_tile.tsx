@@ -17,7 +17,8 @@ type Props = {
   sino?: Sino;
 };
 
-function mesmoPrograma(a: Programa, b: Programa): boolean {
+/** The two records draw the same tile. */
+export function mesmoPrograma(a: Programa, b: Programa): boolean {
   return (
     a === b ||
     (a.horario === b.horario &&
