@@ -111,34 +111,26 @@ describe('Programas', () => {
     expect(diaSelecionado()).toBe('aba-dia-Ter');
   });
 
-  it('goes back to the live day without animation after a refresh, and moves the highlight', async () => {
-    const get = responderEmOrdem(semana(1, 'Manhã'), semana(1, 'Tarde'));
-    await montar();
-    expect(programaDestacado()).toHaveTextContent(/Manhã de Seg/);
-    await fireEvent.press(screen.getByTestId('aba-dia-Sex'));
-    paginador.movimentos = [];
+  it.each<[string, ValorJson[][], RegExp, ValorJson[][], RegExp]>([
+    ['and moves the highlight', semana(1, 'Manhã'), /Manhã de Seg/, semana(1, 'Tarde'), /Tarde de Seg/],
+    ['that brings the same week', semana(1), /Tarde de Seg/, semana(1), /Tarde de Seg/],
+  ])(
+    'goes back to the live day without animation after a refresh %s',
+    async (_caso, primeira, antes, segunda, destaque) => {
+      const get = responderEmOrdem(primeira, segunda);
+      await montar();
+      expect(programaDestacado()).toHaveTextContent(antes);
+      await fireEvent.press(screen.getByTestId('aba-dia-Sex'));
+      paginador.movimentos = [];
 
-    await passar(INTERVALO_PROGRAMACAO_MS);
+      await passar(INTERVALO_PROGRAMACAO_MS);
 
-    expect(get).toHaveBeenCalledTimes(2);
-    expect(diaSelecionado()).toBe('aba-dia-Seg');
-    expect(paginador.movimentos).toEqual([{ pagina: 1, animado: false }]);
-    expect(programaDestacado()).toHaveTextContent(/Tarde de Seg/);
-  });
-
-  it('goes back to the live day after a refresh that brings the same week', async () => {
-    const get = responderEmOrdem(semana(1), semana(1));
-    await montar();
-    await fireEvent.press(screen.getByTestId('aba-dia-Sex'));
-    paginador.movimentos = [];
-
-    await passar(INTERVALO_PROGRAMACAO_MS);
-
-    expect(get).toHaveBeenCalledTimes(2);
-    expect(diaSelecionado()).toBe('aba-dia-Seg');
-    expect(paginador.movimentos).toEqual([{ pagina: 1, animado: false }]);
-    expect(programaDestacado()).toHaveTextContent(/Tarde de Seg/);
-  });
+      expect(get).toHaveBeenCalledTimes(2);
+      expect(diaSelecionado()).toBe('aba-dia-Seg');
+      expect(paginador.movimentos).toEqual([{ pagina: 1, animado: false }]);
+      expect(programaDestacado()).toHaveTextContent(destaque);
+    },
+  );
 
   it('shows a programme renamed on one day of a refreshed week, and the other days as they were', async () => {
     const renomeada = semana(1);
