@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,6 +50,10 @@ const ALTURA_BARRA = 56;
 // too, so switching it restyles the whole tab (the week's schedule took most of a switch).
 // There the hidden scenes only sit below.
 const TOQUES_CENA_OCULTA = Platform.OS === 'web' ? 'auto' : 'none';
+
+// A press on a bottom item would put the browser's text selection there first, a cost paid on
+// every tab switch; the items' labels are no text to select, as on a phone.
+const BARRA_SEM_SELECAO = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : undefined;
 
 const Cena = memo(function Cena({
   chave,
@@ -136,7 +140,7 @@ function Principal() {
             labelMaxFontSizeMultiplier={1}
             activeColor={Tema.branco}
             getTestID={({ route }) => `aba-${route.key}`}
-            style={telaCheia ? styles.oculto : undefined}
+            style={telaCheia ? styles.oculto : BARRA_SEM_SELECAO}
           />
           {!telaCheia && (
             <Pressable
