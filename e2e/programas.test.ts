@@ -114,13 +114,17 @@ describe('schedule tab in the browser', () => {
     const { page } = pagina;
     await page.getByTestId('aba-programas').click();
     await esperarPedidos(1);
+    // The page's clock goes on while the week is drawn (after the player's first sound) and
+    // the taps below; the minute is counted from here.
+    const pedido = await page.evaluate(() => Date.now());
     await page.getByTestId('programacao-detalhes-no-ar').getByText('Ponto de Vista').waitFor();
     // The listener looks at another day meanwhile; the refresh brings the live day back.
     await page.getByTestId('aba-dia-Sab').click();
     await abaSelecionada(page, 'Sab').waitFor();
 
     await pararEm(QUARTA_NOITE);
-    await page.clock.runFor(59_000);
+    const passado = (await page.evaluate(() => Date.now())) - pedido;
+    await page.clock.runFor(59_000 - passado);
     assert.equal((await contagem()).programacao, 1);
     await page.clock.runFor(1_000);
     await esperarPedidos(2);
