@@ -1,18 +1,37 @@
-// heap_growth_1h_bytes: the JS heap after 60 schedule refreshes (an hour on the page's fake
-// clock, the stream playing meanwhile), minus the heap after the first refresh; both read
-// through CDP after forced garbage collections. Its anchor: the floor app's heap over the
-// same hour, moved along the same way.
+// The JS heap over three hours of schedule refreshes (one a minute on the page's fake clock,
+// the stream playing meanwhile), read through CDP after forced garbage collections:
+// - heap_growth_1h_bytes: after refresh 60 minus after refresh 1 (mostly code warming up);
+// - heap_growth_h2_h3_bytes: after refresh 180 minus after refresh 120, where a steady app
+//   stays flat, so a slow leak shows.
+// Their anchor: the floor app's heap over the same hours, moved along the same way.
+// With BENCH_INSTANTANEOS=<folder>, heap snapshots after refresh 20 and 40 (or the refreshes
+// listed in BENCH_INSTANTANEOS_EM, say 1,60,180) are written there; open them in Chromium's
+// DevTools, Memory, and compare them.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { novaPagina, passarSplash, pausa } from './navegador.mjs';
 
 const INTERVALO_MS = 60_000;
-const REFRESCOS = 60;
+const HORA = 60;
+const REFRESCOS = 3 * HORA;
+const INSTANTANEOS = (process.env.BENCH_INSTANTANEOS_EM ?? '20,40').split(',').map(Number);
 
-async function heapDepoisDoGc(cdp) {
+export async function heapDepoisDoGc(cdp) {
   // Twice: a first pass can leave garbage that finalisers free for the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+async function gravarInstantaneo(cdp, arquivo) {
+  const pedacos = [];
+  const juntar = ({ chunk }) => pedacos.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', juntar);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', juntar);
+  writeFileSync(arquivo, pedacos.join(''));
 }
 
 async function esperarPedidos(simulador, n) {
@@ -23,9 +42,18 @@ async function esperarPedidos(simulador, n) {
   throw new Error(`the schedule was not requested ${n} times`);
 }
 
+/** Growths between the marks of `heaps` (refresh number → heap). */
+function crescimentos(heaps, prefixo = '') {
+  return {
+    [`${prefixo}heap_growth_1h_bytes`]: heaps[HORA] - heaps[1],
+    [`${prefixo}heap_growth_h2_h3_bytes`]: heaps[3 * HORA] - heaps[2 * HORA],
+  };
+}
+
 export async function medirMemoria(navegador, simulador) {
   await simulador.reiniciar();
   const { page, contexto, erros } = await novaPagina(navegador, { relogio: true });
+  const pastaInstantaneos = process.env.BENCH_INSTANTANEOS;
   try {
     const cdp = await contexto.newCDPSession(page);
     await page.goto(`${simulador.origem}/`);
@@ -34,37 +62,41 @@ export async function medirMemoria(navegador, simulador) {
     await page.getByTestId('aba-programas').click();
     await page.getByTestId('programacao-tile').first().waitFor();
 
-    let base = 0;
+    const heaps = {};
     for (let refresco = 1; refresco <= REFRESCOS; refresco += 1) {
       await page.clock.runFor(INTERVALO_MS);
       // Request 1 is the tab's first load; refresh n is request n + 1.
       await esperarPedidos(simulador, refresco + 1);
       // The answer is decoded and rendered on real time.
       await pausa(150);
-      if (refresco === 1) base = await heapDepoisDoGc(cdp);
+      if ([1, HORA, 2 * HORA, 3 * HORA].includes(refresco)) heaps[refresco] = await heapDepoisDoGc(cdp);
+      if (pastaInstantaneos && INSTANTANEOS.includes(refresco)) {
+        mkdirSync(pastaInstantaneos, { recursive: true });
+        await heapDepoisDoGc(cdp);
+        await gravarInstantaneo(cdp, path.join(pastaInstantaneos, `refresco-${refresco}.heapsnapshot`));
+      }
     }
-    const fim = await heapDepoisDoGc(cdp);
     if (erros.length > 0) throw new Error(`page errors: ${erros.join('; ')}`);
-    return { heap_growth_1h_bytes: fim - base, heap_after_first_refresh_bytes: base };
+    return { ...crescimentos(heaps), heap_after_first_refresh_bytes: heaps[1] };
   } finally {
     await contexto.close();
   }
 }
 
-/** The same hour for the floor app (bench/app_piso.mjs), which refreshes nothing. */
+/** The same hours for the floor app (bench/app_piso.mjs), which refreshes nothing. */
 export async function medirMemoriaPiso(navegador, origem) {
   const { page, contexto } = await novaPagina(navegador, { relogio: true });
   try {
     const cdp = await contexto.newCDPSession(page);
     await page.goto(`${origem}/`);
     await page.getByTestId('piso').waitFor();
-    let base = 0;
+    const heaps = {};
     for (let minuto = 1; minuto <= REFRESCOS; minuto += 1) {
       await page.clock.runFor(INTERVALO_MS);
       await pausa(150);
-      if (minuto === 1) base = await heapDepoisDoGc(cdp);
+      if ([1, HORA, 2 * HORA, 3 * HORA].includes(minuto)) heaps[minuto] = await heapDepoisDoGc(cdp);
     }
-    return { floor_heap_growth_1h_bytes: (await heapDepoisDoGc(cdp)) - base };
+    return crescimentos(heaps, 'floor_');
   } finally {
     await contexto.close();
   }

@@ -3,13 +3,15 @@
 // - first_frame_ms: navigation start to the player's first `playing` event;
 // - tab_switch_*_ms: pointerdown on a bottom item to the first frame painted with the new
 //   tab's content on screen (the selected day's tiles; the player and on-air panel);
+// - splash_wait_start_ms: navigation start to the start of the splash's three seconds;
 // - the anchors: the same tap on the item already selected, which changes nothing (the
 //   page's own input-to-paint time), and the floor app's first frame: navigation start to
 //   the first frame painted by a blank app with our dependencies, the least any app built
 //   from them waits before its splash can even start.
 import { novaPagina } from './navegador.mjs';
 
-async function medirToque(page, aba, condicao) {
+/** A tap on a bottom item, to the first frame painted with `condicao` holding. */
+export async function medirToque(page, aba, condicao) {
   await page.evaluate(
     ([seletor, nome]) => window.__bench.medirPintura(seletor, nome),
     [`[data-testid="aba-${aba}"]`, condicao],
@@ -34,7 +36,7 @@ export async function medirPartida(navegador, simulador) {
       timeout: 30_000,
       polling: 50,
     });
-    const { barraVisivel, tocando } = await page.evaluate(() => window.__bench);
+    const { barraVisivel, tocando, esperaIniciada } = await page.evaluate(() => window.__bench);
     // The schedule is in before the first switch, so the switch shows tiles, not a spinner.
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="programacao-tile"]').length > 0,
@@ -55,6 +57,7 @@ export async function medirPartida(navegador, simulador) {
       tab_switch_programas_ms: paraProgramas,
       tab_switch_home_ms: paraHome,
       tap_anchor_ms: ancora,
+      splash_wait_start_ms: esperaIniciada,
     };
   } finally {
     await contexto.close();

@@ -4,21 +4,32 @@
 //
 // - barraVisivel: the first frame painted with the bottom bar's HOME item on screen;
 //   pisoVisivel: the same for the floor app's one view (bench/app_piso.mjs).
+// - esperaIniciada: when the splash's three-second wait was started (the first timer of 3000
+//   ms the page sets), so a change to the boot path shows where it moved the wait.
 // - tocando: every `playing` event of a <video>, in order.
 // - cargas / falhas: `loadstart` and `error` events of <video> elements; a failed element is
 //   marked, so the bench can wait for a retry to have failed.
+// - medirDesde(): the first frame painted after a given condition holds (ultimaCondicao).
 // - medirPintura(): the time from the next pointerdown on a given element to the first frame
 //   painted after a given condition holds.
 export function sondas() {
   const bench = {
     barraVisivel: null,
     pisoVisivel: null,
+    esperaIniciada: null,
     tocando: [],
     cargas: 0,
     falhas: 0,
     ultimaTroca: null,
+    ultimaCondicao: null,
   };
   window.__bench = bench;
+
+  const definirTimeout = window.setTimeout;
+  window.setTimeout = function (...argumentos) {
+    if (argumentos[1] === 3000 && bench.esperaIniciada === null) bench.esperaIniciada = performance.now();
+    return definirTimeout.apply(this, argumentos);
+  };
 
   function naTela(elemento) {
     if (!elemento || !elemento.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
@@ -43,6 +54,7 @@ export function sondas() {
     home: () =>
       naTela(document.querySelector('[data-testid="player-ao-vivo"]')) &&
       naTela(document.querySelector('[data-testid="painel-no-ar"]')),
+    manchetes: () => naTela(document.querySelector('[aria-label^="Notícia: "]')),
   };
 
   // Checks `condicao` at every frame until it holds, then reports when that frame has been
@@ -103,5 +115,13 @@ export function sondas() {
       });
     };
     document.addEventListener('pointerdown', aoTocar, true);
+  };
+
+  /** Arms a measurement without a tap: from now until `condicao` is painted, at that frame. */
+  bench.medirDesde = (condicao) => {
+    bench.ultimaCondicao = null;
+    aoValer(CONDICOES[condicao], (fim) => {
+      bench.ultimaCondicao = fim;
+    });
   };
 }

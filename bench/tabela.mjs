@@ -20,6 +20,7 @@ export function avaliar(valores, ancoras) {
     let ok = false;
     let razao = null;
     if (lista.length === 0) ok = false;
+    else if (figura.conta === 'relatada') ok = true;
     else if (figura.conta === 'mediana') ok = figura.ok(estatisticas.mediana);
     else if (figura.conta === 'todas') ok = lista.every(figura.ok);
     else {
@@ -52,7 +53,7 @@ export function formatarTabela(linhas) {
         : (l.ancora ?? '')
       : `floor ${numero(l.ancora)} (ratio ${l.razao.toFixed(3)})`,
     l.meta,
-    l.n === 0 ? 'MISS (not measured)' : l.ok ? 'ok' : 'MISS',
+    l.n === 0 ? 'MISS (not measured)' : l.meta === 'reported' ? '–' : l.ok ? 'ok' : 'MISS',
   ]);
   const larguras = cabecalho.map((_, i) =>
     Math.max(...[cabecalho, ...corpo].map((linha) => linha[i].length)),

@@ -9,8 +9,13 @@ describe('app shell in the browser', () => {
   it('shows the splash for three seconds and requests nothing before it ends', async () => {
     const pagina = await novaPagina({ relogio: true });
     // The page's clock is held from before the app starts, so that only the test moves the
-    // splash's three seconds along, however busy the machine is.
+    // splash's three seconds along, however busy the machine is while the app loads.
     await pagina.page.clock.pauseAt(Date.now() + 60_000);
+    // The news tab's page, which the web view would load as soon as it is drawn.
+    const paginasDeBusca: string[] = [];
+    pagina.page.on('request', (pedido) => {
+      if (pedido.url().includes('/raredivarer/busca')) paginasDeBusca.push(pedido.url());
+    });
     await pagina.page.goto(`${ORIGEM}/`);
     await pagina.page.getByTestId('splash').waitFor();
     await capturar(pagina.page, 'app-splash');
@@ -19,12 +24,18 @@ describe('app shell in the browser', () => {
     assert.equal(await pagina.page.getByTestId('splash').isVisible(), true);
     const antes = await contagem();
     assert.deepEqual([antes.aovivo, antes.noticias, antes.programacao], [0, 0, 0]);
-    assert.equal(await pagina.page.getByText('HOME', { exact: true }).count(), 0);
+    assert.deepEqual(paginasDeBusca, []);
+    // The main screen may already be drawn behind the splash, but nothing of it shows.
+    assert.equal(await pagina.page.getByText('HOME', { exact: true }).isVisible(), false);
 
     await pagina.page.clock.runFor(100);
     await pagina.page.clock.resume();
     await pagina.page.getByText('HOME', { exact: true }).waitFor();
     assert.equal(await pagina.page.getByTestId('splash').count(), 0);
+    for (let espera = 0; espera < 100 && paginasDeBusca.length === 0; espera += 1) {
+      await pagina.page.waitForTimeout(50);
+    }
+    assert.equal(paginasDeBusca.length, 1);
     await pagina.contexto.close();
   });
 

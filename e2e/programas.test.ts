@@ -112,21 +112,21 @@ describe('schedule tab in the browser', () => {
     const pagina = await novaPagina({ relogio: true });
     await abrirApp(pagina);
     const { page } = pagina;
-    // The page's clock goes on at the real pace between the steps below, so the minute is
-    // counted from the end of the splash rather than from wherever a busy machine has got to.
-    const fimDoSplash = await page.evaluate(() => Date.now());
     await page.getByTestId('aba-programas').click();
     await esperarPedidos(1);
+    // The page's clock goes on while the week is drawn (after the player's first sound) and
+    // the taps below; the minute is counted from here.
+    const pedido = await page.evaluate(() => Date.now());
     await page.getByTestId('programacao-detalhes-no-ar').getByText('Ponto de Vista').waitFor();
     // The listener looks at another day meanwhile; the refresh brings the live day back.
     await page.getByTestId('aba-dia-Sab').click();
     await abaSelecionada(page, 'Sab').waitFor();
 
     await pararEm(QUARTA_NOITE);
-    const agora = await page.evaluate(() => Date.now());
-    await page.clock.runFor(Math.max(0, fimDoSplash + 58_000 - agora));
+    const passado = (await page.evaluate(() => Date.now())) - pedido;
+    await page.clock.runFor(59_000 - passado);
     assert.equal((await contagem()).programacao, 1);
-    await page.clock.runFor(2_000);
+    await page.clock.runFor(1_000);
     await esperarPedidos(2);
 
     await page.getByTestId('programacao-detalhes-no-ar').getByText('A Voz do Brasil').waitFor();

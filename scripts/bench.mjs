@@ -12,7 +12,9 @@ import path from 'node:path';
 
 import prettier from 'prettier';
 
+import { medirManchetes } from '../bench/manchetes.mjs';
 import { medirMemoria, medirMemoriaPiso } from '../bench/memoria.mjs';
+import { derivarFiguras } from '../bench/metas.mjs';
 import { abrirNavegador } from '../bench/navegador.mjs';
 import { medirPacotes, prepararPiso, removerPiso } from '../bench/pacotes.mjs';
 import { medirPartida, medirPartidaPiso } from '../bench/partida.mjs';
@@ -38,8 +40,11 @@ if (!chromium) {
 }
 
 const valores = {};
-const anotar = (figuras) => {
+/** Per round, every figure measured in it, for the figures derived from two of them. */
+const rodadas = [];
+const anotar = (figuras, rodada) => {
   for (const [nome, valor] of Object.entries(figuras)) (valores[nome] ??= []).push(valor);
+  if (rodada !== undefined) Object.assign((rodadas[rodada - 1] ??= {}), figuras);
 };
 const falhas = [];
 
@@ -62,11 +67,12 @@ try {
       ['stream failing and back', medirStream],
       ['heap over an hour', medirMemoria],
       ['floor app heap over an hour', () => medirMemoriaPiso(navegador, servidorPiso.origem)],
+      ['a page of 2000 headlines', medirManchetes],
     ]) {
       const inicio = Date.now();
       try {
         const figuras = await medir(navegador, simulador);
-        anotar(figuras);
+        anotar(figuras, rodada);
         console.log(
           `run ${rodada}/${RODADAS} ${nome} (${Date.now() - inicio} ms): ${JSON.stringify(figuras)}`,
         );
@@ -117,13 +123,18 @@ try {
   removerPiso(piso);
 }
 
+Object.assign(valores, derivarFiguras(rodadas));
 const mediana = (nome) => resumo(valores[nome] ?? []).mediana;
 const ancoras = {
   startup_ms: `splash 3000 + floor app's first frame ${mediana('floor_first_paint_ms')?.toFixed(0)}`,
+  startup_over_floor_ms: `startup ${mediana('startup_ms')?.toFixed(0)} − 3000 − floor ${mediana('floor_first_paint_ms')?.toFixed(0)}, per run`,
+  sound_after_main_ms: `first_frame_ms − startup_ms, per run`,
   tab_switch_programas_ms: `same tap, no change: ${mediana('tap_anchor_ms')?.toFixed(1)}`,
   tab_switch_home_ms: `same tap, no change: ${mediana('tap_anchor_ms')?.toFixed(1)}`,
   stream_requests_10min: `loads: ${mediana('failed_loads_10min')}`,
   heap_growth_1h_bytes: `floor app's growth ${mediana('floor_heap_growth_1h_bytes')}; heap after 1st ${mediana('heap_after_first_refresh_bytes')}`,
+  heap_growth_h2_h3_bytes: `floor app's growth ${mediana('floor_heap_growth_h2_h3_bytes')}`,
+  render_2000_headlines_ms: `switch to PROGRAMAS after it: ${mediana('tab_switch_after_2000_headlines_ms')?.toFixed(0)}`,
   bundle_web_gz_bytes: pacotes?.piso.web_gz,
   bundle_android_bytes: pacotes?.piso.android,
 };
@@ -145,9 +156,16 @@ const texto = JSON.stringify(
     rodadas: RODADAS,
     figuras: linhas,
     extras: Object.fromEntries(
-      ['floor_first_paint_ms', 'tap_anchor_ms', 'failed_loads_10min', 'heap_after_first_refresh_bytes'].map(
-        (nome) => [nome, { valores: valores[nome] ?? [], ...resumo(valores[nome] ?? []) }],
-      ),
+      [
+        'floor_first_paint_ms',
+        'tap_anchor_ms',
+        'splash_wait_start_ms',
+        'failed_loads_10min',
+        'heap_after_first_refresh_bytes',
+        'floor_heap_growth_1h_bytes',
+        'floor_heap_growth_h2_h3_bytes',
+        'tab_switch_after_2000_headlines_ms',
+      ].map((nome) => [nome, { valores: valores[nome] ?? [], ...resumo(valores[nome] ?? []) }]),
     ),
     renders,
     pacotes,

@@ -1,27 +1,41 @@
 import { getAnalytics, type Analytics } from '@react-native-firebase/analytics';
 import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DefaultFirebaseOptions } from './firebase_options';
 import { LINKING_WEB, opcoesDaPagina, type PaginasParamList } from './navegacao';
 import { ObservadorTelas } from './observador_telas';
 import { Inicio } from './screens/inicio';
-import { RadioWebView } from './screens/radio_web_view';
-import { temaNavegacao, temaPaper } from './style/tema';
+import { temaNavegacao } from './style/tema';
 import { criarClienteConsultas } from './util/consultas';
 
 const TITULO = 'Zandelo News';
 
 const Pilha = createNativeStackNavigator<PaginasParamList>();
+
+type PaginaWeb = ComponentType<NativeStackScreenProps<PaginasParamList, 'RadioWebView'>>;
+let paginaWeb: PaginaWeb | undefined;
+
+// A pushed page is never the first thing on screen, so its modules wait for its first push.
+function carregarRadioWebView(): PaginaWeb {
+  if (!paginaWeb) {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { RadioWebView } = require('./screens/radio_web_view') as typeof import('./screens/radio_web_view');
+    const { comTemaDaPagina } =
+      require('./screens/tema_da_pagina') as typeof import('./screens/tema_da_pagina');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    paginaWeb = comTemaDaPagina(RadioWebView);
+  }
+  return paginaWeb;
+}
 const clienteConsultas = criarClienteConsultas();
 
 let analyticsDisponivel = false;
@@ -36,26 +50,24 @@ function MyAppView() {
       {/* Light icons over the blue bar, also after the player's full screen gives the bar back. */}
       <StatusBar style="light" />
       <QueryClientProvider client={clienteConsultas}>
-        <PaperProvider theme={temaPaper}>
-          <NavigationContainer
-            ref={navegacao}
-            theme={temaNavegacao}
-            // Only the web build has addresses; the phone apps open no page from a link.
-            linking={Platform.OS === 'web' ? LINKING_WEB : undefined}
-            documentTitle={{ formatter: () => TITULO }}
-            onReady={() => observador.mudou(navegacao.getRootState())}
-            onStateChange={(estado) => observador.mudou(estado)}
-          >
-            <Pilha.Navigator initialRouteName="Inicio" screenOptions={{ headerShown: false }}>
-              <Pilha.Screen name="Inicio" component={Inicio} />
-              <Pilha.Screen
-                name="RadioWebView"
-                component={RadioWebView}
-                options={opcoesDaPagina(Platform.OS)}
-              />
-            </Pilha.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        <NavigationContainer
+          ref={navegacao}
+          theme={temaNavegacao}
+          // Only the web build has addresses; the phone apps open no page from a link.
+          linking={Platform.OS === 'web' ? LINKING_WEB : undefined}
+          documentTitle={{ formatter: () => TITULO }}
+          onReady={() => observador.mudou(navegacao.getRootState())}
+          onStateChange={(estado) => observador.mudou(estado)}
+        >
+          <Pilha.Navigator initialRouteName="Inicio" screenOptions={{ headerShown: false }}>
+            <Pilha.Screen name="Inicio" component={Inicio} />
+            <Pilha.Screen
+              name="RadioWebView"
+              getComponent={carregarRadioWebView}
+              options={opcoesDaPagina(Platform.OS)}
+            />
+          </Pilha.Navigator>
+        </NavigationContainer>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

@@ -1,9 +1,12 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Tema } from '../style/tema';
 
-/** The white layer with a centred spinner that hides a page until it has loaded. */
+/**
+ * The white layer with a centred spinner that hides a page until it has loaded. The
+ * platform's spinner turns by itself (a CSS animation in a browser), where Paper's is
+ * driven from JavaScript on the web, frame by frame, while the page loads.
+ */
 export function CapaCarregamento() {
   return (
     <View style={styles.capa} testID="capa-carregando">

@@ -1,19 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Activity, useEffect, useState } from 'react';
 
-import { Tema } from '../style/tema';
-import { Contato } from '../tabs/contato';
-import { Home } from '../tabs/home';
-import { Noticias } from '../tabs/noticias';
-import { Programas } from '../tabs/programas';
-import { abrirWhatsApp } from '../util/abrir_externo';
-import { BarraTopo } from '../widgets/BarraTopo';
-import { AreaMensagens } from '../widgets/mensagens';
-import { ContextoTelaCheia } from '../widgets/player';
 import { Splash } from '../widgets/splash';
 
 export const DURACAO_SPLASH_MS = 3000;
@@ -23,150 +9,63 @@ export function aguardar(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, DURACAO_SPLASH_MS));
 }
 
-type Item = { key: string; title: string; icone: (cor: string) => ReactElement; color: string };
+type ModuloTelaPrincipal = typeof import('./tela_principal');
 
-function item(key: string, title: string, icone: Item['icone']): Item {
-  return { key, title, icone, color: Tema.azulMarca };
+// The main screen and its tabs are most of the app's code. They are loaded while the splash
+// shows, not before it, so the splash and its three seconds start as early as they can. Its
+// icon fonts load then too, so that its icons come with it instead of a moment after.
+function carregarTelaPrincipal(): ModuloTelaPrincipal {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const modulo = require('./tela_principal') as ModuloTelaPrincipal;
+  void modulo.carregarFontes().catch(() => {
+    // each icon loads its font again when it is drawn
+  });
+  return modulo;
 }
 
-const ITENS: Item[] = [
-  item('home', 'HOME', (cor) => <MaterialIcons name="home" size={24} color={cor} />),
-  item('programas', 'PROGRAMAS', (cor) => <MaterialIcons name="headphones" size={24} color={cor} />),
-  item('noticias', 'NOTÍCIAS', (cor) => <FontAwesome5 name="file" size={22} color={cor} />),
-  item('contato', 'CONTATO', (cor) => <FontAwesome5 name="phone" solid size={22} color={cor} />),
-];
-
-// Paper's shifting bar is 56 high; the floating button sits 16 above it.
-const ALTURA_BARRA = 56;
-
-/**
- * One tab's place on the main screen. Every tab stays mounted and attached where it is, the
- * hidden ones only transparent, out of reach of touches and of screen readers: a view that
- * left the window (moved off screen, clipped away, display none) would stop the live player
- * and its media notification.
- */
-const Cena = memo(function Cena({
-  chave,
-  ativa,
-  children,
-}: {
-  chave: string;
-  ativa: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, ativa ? styles.cenaAtiva : styles.cenaOculta]}
-      pointerEvents={ativa ? 'auto' : 'none'}
-      importantForAccessibility={ativa ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!ativa}
-      // The web does not read the two above.
-      aria-hidden={!ativa}
-      collapsable={false}
-      testID={`cena-${chave}`}
-    >
-      {children}
-    </View>
-  );
-});
-
-function tocarWhatsApp(): void {
-  console.log('abrindo zap');
-  // Not awaited: a failed launch stays uncaught and reaches only the console.
-  void abrirWhatsApp();
-}
-
-function TelaPrincipal() {
-  const [_indiceSelecionado, setIndiceSelecionado] = useState(0);
-  const _selecionarItem = setIndiceSelecionado;
-  const _proximos = useCallback(() => setIndiceSelecionado(1), []);
-  // The four tabs are made once; handing the same elements back on every render keeps
-  // React from rendering the hidden ones again.
-  const [telas] = useState(() => [
-    <Home key="home" onProximos={_proximos} />,
-    <Programas key="programas" />,
-    <Noticias key="noticias" />,
-    <Contato key="contato" />,
-  ]);
-  const insets = useSafeAreaInsets();
-  // The player's full screen covers the whole app, so the bars and the floating button step aside.
-  const [telaCheia, setTelaCheia] = useState(false);
-
-  return (
-    <ContextoTelaCheia.Provider value={setTelaCheia}>
-      <AreaMensagens margemInferior={telaCheia ? 0 : ALTURA_BARRA + insets.bottom}>
-        <View style={styles.tela}>
-          {!telaCheia && BarraTopo.getInstance()}
-          <View style={styles.cenas}>
-            {ITENS.map((aba, indice) => (
-              <Cena key={aba.key} chave={aba.key} ativa={indice === _indiceSelecionado}>
-                {telas[indice]}
-              </Cena>
-            ))}
-          </View>
-          <BottomNavigation.Bar
-            navigationState={{ index: _indiceSelecionado, routes: ITENS }}
-            onTabPress={({ route }) => _selecionarItem(ITENS.indexOf(route))}
-            renderIcon={({ route, color }) => route.icone(color)}
-            shifting
-            // Four labels share the width; a larger one would not fit a narrow phone's item.
-            labelMaxFontSizeMultiplier={1}
-            activeColor={Tema.branco}
-            getTestID={({ route }) => `aba-${route.key}`}
-            style={telaCheia ? styles.oculto : undefined}
-          />
-          {!telaCheia && (
-            <Pressable
-              onPress={tocarWhatsApp}
-              accessibilityRole="button"
-              accessibilityLabel="Abrir WhatsApp da rádio"
-              testID="botao-whatsapp"
-              android_ripple={{ color: Tema.toqueBotaoWhatsApp, borderless: false }}
-              style={({ pressed }) => [
-                styles.botaoWhatsApp,
-                { bottom: ALTURA_BARRA + insets.bottom + 16 },
-                pressed && styles.pressionado,
-              ]}
-            >
-              <FontAwesome5 name="whatsapp" brand size={40} color={Tema.branco} />
-            </Pressable>
-          )}
-        </View>
-      </AreaMensagens>
-    </ContextoTelaCheia.Provider>
-  );
+/** Calls `feito` once the frame now being drawn has been painted. */
+function depoisDaPintura(feito: () => void): () => void {
+  let tempo: ReturnType<typeof setTimeout> | undefined;
+  const quadro = requestAnimationFrame(() => {
+    tempo = setTimeout(feito, 0);
+  });
+  return () => {
+    cancelAnimationFrame(quadro);
+    clearTimeout(tempo);
+  };
 }
 
 export function Inicio() {
+  // The three seconds start with the screen's state, before its first build.
+  const [_aguardar] = useState(aguardar);
   const [esperando, setEsperando] = useState(true);
+  const [modulo, setModulo] = useState<ModuloTelaPrincipal | null>(null);
   useEffect(() => {
     let ativo = true;
-    void aguardar().then(() => ativo && setEsperando(false));
+    const cancelar = depoisDaPintura(() => setModulo(carregarTelaPrincipal()));
+    void _aguardar.then(() => {
+      if (!ativo) return;
+      cancelar();
+      // On a slow phone the wait can end before the main screen has been loaded.
+      setModulo(carregarTelaPrincipal());
+      setEsperando(false);
+    });
     return () => {
       ativo = false;
+      cancelar();
     };
-  }, []);
-  return esperando ? <Splash /> : <TelaPrincipal />;
+  }, [_aguardar]);
+  // The main screen is drawn behind the splash, hidden, with its effects held: no tab starts
+  // a request, a timer or a page before the wait is over, and the end of the wait only shows
+  // what is already drawn.
+  return (
+    <>
+      {modulo !== null && (
+        <Activity mode={esperando ? 'hidden' : 'visible'}>
+          <modulo.TelaPrincipal />
+        </Activity>
+      )}
+      {esperando && <Splash />}
+    </>
+  );
 }
-
-const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: Tema.branco },
-  cenas: { flex: 1 },
-  // The tab shown is opaque and on top, so a hidden tab's picture never shows through it.
-  cenaAtiva: { opacity: 1, zIndex: 1, backgroundColor: Tema.branco },
-  cenaOculta: { opacity: 0, zIndex: 0 },
-  botaoWhatsApp: {
-    position: 'absolute',
-    right: 16,
-    width: 50,
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: Tema.verdeMaterial,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    overflow: 'hidden',
-  },
-  pressionado: { opacity: 0.8 },
-  oculto: { display: 'none' },
-});

@@ -1,7 +1,14 @@
 import { DefaultTheme as NavegacaoPadrao, type Theme as TemaNavegacao } from '@react-navigation/native';
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import type { MD2Theme } from 'react-native-paper';
 
 import { Tema } from './paleta';
+
+// Paper's theme alone, not its index: the splash and the root need the palette and the
+// themes before any of Paper's components, which load with the main screen.
+type TemaClaro = { MD2LightTheme: MD2Theme };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const temaClaro = require('react-native-paper/lib/commonjs/styles/themes/v2/LightTheme') as TemaClaro;
+const { MD2LightTheme } = temaClaro;
 
 export { Tema };
 

@@ -33,6 +33,25 @@ describe('ProgramacaoDia', () => {
     expect(destacados()).toBe(0);
   });
 
+  // Tiles whose records did not change are kept as drawn; every field that did change shows.
+  it.each<[string, Programa, RegExp]>([
+    ['name', new Programa('6h00', 'Outro Nome', '', 'Ana', false), /Outro Nome/],
+    ['presenter', new Programa('6h00', 'Programa 0', '', 'Bia', false), /Bia/],
+    ['start time', new Programa('6h30', 'Programa 0', '', 'Ana', false), /6h30/],
+  ])('draws a tile again when its %s changes in the next schedule', async (_campo, novo, esperado) => {
+    const { rerender } = await render(<ProgramacaoDia listaProgramas={dia(false)} ehDiaAoVivo />);
+    await rerender(<ProgramacaoDia listaProgramas={dia(false)} ehDiaAoVivo />);
+    await rerender(<ProgramacaoDia listaProgramas={[novo]} ehDiaAoVivo />);
+    expect(screen.getByTestId('programacao-tile')).toHaveTextContent(esperado);
+  });
+
+  it('draws the cover of the next schedule', async () => {
+    const { rerender } = await render(<ProgramacaoDia listaProgramas={dia(false)} ehDiaAoVivo />);
+    const capa = new Programa('6h00', 'Programa 0', 'https://exemplo.test/capa.png', 'Ana', false);
+    await rerender(<ProgramacaoDia listaProgramas={[capa]} ehDiaAoVivo />);
+    expect(JSON.stringify(screen.toJSON())).toContain('https://exemplo.test/capa.png');
+  });
+
   it('is an empty page for an empty day', async () => {
     await render(<ProgramacaoDia listaProgramas={[]} ehDiaAoVivo />);
     expect(screen.queryAllByTestId('programacao-tile')).toHaveLength(0);

@@ -111,19 +111,39 @@ describe('Programas', () => {
     expect(diaSelecionado()).toBe('aba-dia-Ter');
   });
 
-  it('goes back to the live day without animation after a refresh, and moves the highlight', async () => {
-    const get = responderEmOrdem(semana(1, 'Manhã'), semana(1, 'Tarde'));
-    await montar();
-    expect(programaDestacado()).toHaveTextContent(/Manhã de Seg/);
-    await fireEvent.press(screen.getByTestId('aba-dia-Sex'));
-    paginador.movimentos = [];
+  it.each<[string, ValorJson[][], RegExp, ValorJson[][], RegExp]>([
+    ['and moves the highlight', semana(1, 'Manhã'), /Manhã de Seg/, semana(1, 'Tarde'), /Tarde de Seg/],
+    ['that brings the same week', semana(1), /Tarde de Seg/, semana(1), /Tarde de Seg/],
+  ])(
+    'goes back to the live day without animation after a refresh %s',
+    async (_caso, primeira, antes, segunda, destaque) => {
+      const get = responderEmOrdem(primeira, segunda);
+      await montar();
+      expect(programaDestacado()).toHaveTextContent(antes);
+      await fireEvent.press(screen.getByTestId('aba-dia-Sex'));
+      paginador.movimentos = [];
 
+      await passar(INTERVALO_PROGRAMACAO_MS);
+
+      expect(get).toHaveBeenCalledTimes(2);
+      expect(diaSelecionado()).toBe('aba-dia-Seg');
+      expect(paginador.movimentos).toEqual([{ pagina: 1, animado: false }]);
+      expect(programaDestacado()).toHaveTextContent(destaque);
+    },
+  );
+
+  it('shows a programme renamed on one day of a refreshed week, and the other days as they were', async () => {
+    const renomeada = semana(1);
+    renomeada[3] = [{ hora_inicial: '06:00:00', nome: 'Especial de Qua', ao_vivo: false }];
+    responderEmOrdem(semana(1), renomeada);
+    await montar();
     await passar(INTERVALO_PROGRAMACAO_MS);
 
-    expect(get).toHaveBeenCalledTimes(2);
-    expect(diaSelecionado()).toBe('aba-dia-Seg');
-    expect(paginador.movimentos).toEqual([{ pagina: 1, animado: false }]);
-    expect(programaDestacado()).toHaveTextContent(/Tarde de Seg/);
+    await fireEvent.press(screen.getByTestId('aba-dia-Qua'));
+    expect(screen.getByText('Especial de Qua')).toBeOnTheScreen();
+    expect(screen.queryByText('Manhã de Qua')).toBeNull();
+    await fireEvent.press(screen.getByTestId('aba-dia-Sex'));
+    expect(screen.getByText('Tarde de Sex')).toBeOnTheScreen();
   });
 
   it('shows the schedule at once when one arrives after a failure', async () => {

@@ -1,6 +1,5 @@
-import { useCallback } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -10,10 +9,13 @@ import {
   type TabBarProps,
 } from 'react-native-tab-view';
 
+import type { Programa } from '../classes/programa';
 import { Tema } from '../style/tema';
-import { useLembretes } from '../widgets/lembretes';
+import { useLembretes, type LembretesSemana } from '../widgets/lembretes';
+import { mesmoPrograma } from '../widgets/programacao_tile';
 import { ProgramacaoDia } from './programacao_dia';
 import { useProgramacao } from './use_programacao';
+import { usePodeDesenhar } from './vez_do_player';
 
 /** The day tabs, Sunday first; a label's position is its day index. */
 export const _abas: Route[] = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'].map((titulo) => ({
@@ -51,20 +53,62 @@ function _tabBar(props: SceneRendererProps & Pick<TabBarProps<Route>, 'navigatio
   );
 }
 
-/** The week's schedule: one swipeable page per day, the live day preselected. */
-export function Programas() {
-  const estado = useProgramacao();
-  const { width } = useWindowDimensions();
+function mesmoDia(a: readonly Programa[], b: readonly Programa[] | undefined): boolean {
+  return (
+    b !== undefined &&
+    a.length === b.length &&
+    a.every((programa, i) => {
+      const outro = b[i];
+      return outro !== undefined && mesmoPrograma(programa, outro);
+    })
+  );
+}
 
-  const dias = estado.fase === 'pronto' ? estado.dias : undefined;
-  const indexDiaAoVivo = estado.fase === 'pronto' ? estado.indexDiaAoVivo : -1;
-  const lembretes = useLembretes(dias);
+/**
+ * The week as last drawn, for as long as the schedules that arrive bring the same records:
+ * a day whose programmes did not change keeps its list, and an unchanged week its lists.
+ */
+function useSemanaDesenhada(dias: Programa[][] | undefined): Programa[][] | undefined {
+  const [desenhada, setDesenhada] = useState(dias);
+  if (dias === desenhada || !dias || !desenhada) {
+    if (dias !== desenhada) setDesenhada(dias);
+    return dias;
+  }
+  const proxima = dias.map((dia, i) => {
+    const antes = desenhada[i];
+    return antes && mesmoDia(dia, antes) ? antes : dia;
+  });
+  const igual = proxima.length === desenhada.length && proxima.every((dia, i) => dia === desenhada[i]);
+  if (igual) return desenhada;
+  // Picked while rendering, so the frame with the new schedule already shows it.
+  setDesenhada(proxima);
+  return proxima;
+}
+
+type PropsSemana = {
+  dias: Programa[][];
+  indexDiaAoVivo: number;
+  indiceSelecionado: number;
+  selecionarDia: (indice: number) => void;
+  lembretes: LembretesSemana | null;
+};
+
+// The schedule arrives every minute, mostly the same as before: the day tabs and their
+// pages are drawn again only when something they show has changed.
+const Semana = memo(function Semana({
+  dias,
+  indexDiaAoVivo,
+  indiceSelecionado,
+  selecionarDia,
+  lembretes,
+}: PropsSemana) {
+  const { width } = useWindowDimensions();
   const renderDia = useCallback(
     ({ route }: { route: Route }) => {
       const indice = _abas.indexOf(route);
       return (
         <ProgramacaoDia
-          listaProgramas={dias?.[indice] ?? []}
+          listaProgramas={dias[indice] ?? []}
           ehDiaAoVivo={indice === indexDiaAoVivo}
           indiceDia={indice}
           lembretes={lembretes}
@@ -73,8 +117,32 @@ export function Programas() {
     },
     [dias, indexDiaAoVivo, lembretes],
   );
+  return (
+    <TabView
+      navigationState={{ index: indiceSelecionado, routes: _abas }}
+      onIndexChange={selecionarDia}
+      renderScene={renderDia}
+      renderTabBar={_tabBar}
+      initialLayout={{ width }}
+      // The live day is put in view directly, never slid to.
+      animationEnabled={false}
+      style={styles.tela}
+    />
+  );
+});
 
-  if (estado.fase === 'carregando') {
+/** The week's schedule: one swipeable page per day, the live day preselected. */
+export function Programas() {
+  const estado = useProgramacao();
+
+  const dias = estado.fase === 'pronto' ? estado.dias : undefined;
+  // Every schedule that arrives is held against the reminders, the same or not.
+  const lembretes = useLembretes(dias);
+  const semana = useSemanaDesenhada(dias);
+
+  // On the main screen the week is drawn once the player has started (vez_do_player).
+  const podeDesenhar = usePodeDesenhar();
+  if (estado.fase === 'carregando' || (estado.fase === 'pronto' && !podeDesenhar)) {
     return (
       <View style={styles.centro}>
         <ActivityIndicator color={Tema.azulMaterial} testID="programas-carregando" />
@@ -89,15 +157,12 @@ export function Programas() {
     );
   }
   return (
-    <TabView
-      navigationState={{ index: estado.indiceSelecionado, routes: _abas }}
-      onIndexChange={estado.selecionarDia}
-      renderScene={renderDia}
-      renderTabBar={_tabBar}
-      initialLayout={{ width }}
-      // The live day is put in view directly, never slid to.
-      animationEnabled={false}
-      style={styles.tela}
+    <Semana
+      dias={semana ?? estado.dias}
+      indexDiaAoVivo={estado.indexDiaAoVivo}
+      indiceSelecionado={estado.indiceSelecionado}
+      selecionarDia={estado.selecionarDia}
+      lembretes={lembretes}
     />
   );
 }

@@ -4,6 +4,7 @@ import { DADOS_AO_VIVO_AUSENTES, useDadosAoVivo, type DadosAoVivo } from '../uti
 import { useNoticias, type Noticia } from '../util/recursos/noticias';
 import { useProgramaNoAr } from '../util/recursos/programacao';
 import { useControladorPlayer, type ControladorPlayer } from '../widgets/player';
+import { useAvisarSom, usePodeDesenhar } from './vez_do_player';
 
 export type ListaNoticias = { pendente: true } | { pendente: false; noticias: Noticia[] };
 
@@ -21,6 +22,7 @@ const SEM_NOTICIAS: Noticia[] = [];
 /**
  * The Home tab's state: the live-now record and the headline page, both asked once when the
  * tab mounts (and again while they are missing), and the live player fed from the record.
+ * On the main screen the headlines are drawn once the player has started (vez_do_player).
  * The on-air panel follows the schedule that the schedule tab keeps asking for, so a listener
  * who keeps the app open sees the programme of the hour, not the one of the moment it opened.
  */
@@ -29,6 +31,9 @@ export function useHome(): EstadoHome {
   const pagina = useNoticias();
   const { data: noAr } = useProgramaNoAr();
   const _controlador = useControladorPlayer();
+  // The first sound, or a failure, lets the main screen draw what waited for the player.
+  useAvisarSom(_controlador);
+  const podeDesenhar = usePodeDesenhar();
 
   const registro = aoVivo.isPending ? undefined : (aoVivo.data ?? DADOS_AO_VIVO_AUSENTES);
 
@@ -45,8 +50,9 @@ export function useHome(): EstadoHome {
   );
 
   if (dados === undefined) return { pendente: true, _controlador };
-  const lista: ListaNoticias = pagina.isPending
-    ? { pendente: true }
-    : { pendente: false, noticias: pagina.data ?? SEM_NOTICIAS };
+  const lista: ListaNoticias =
+    pagina.isPending || !podeDesenhar
+      ? { pendente: true }
+      : { pendente: false, noticias: pagina.data ?? SEM_NOTICIAS };
   return { pendente: false, _controlador, dados, lista };
 }

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Programa } from '../classes/programa';
@@ -16,46 +17,80 @@ type Props = {
   sino?: Sino;
 };
 
-/** One programme in the day's timeline: start time, line and dot, then its details. */
-export function ProgramacaoTile({ programa, ehDiaAoVivo, sino }: Props) {
-  const destacado = ehDiaAoVivo && programa.noAr;
+/** The two records draw the same tile. */
+export function mesmoPrograma(a: Programa, b: Programa): boolean {
   return (
-    <View style={styles.linha} testID="programacao-tile">
-      <View style={styles.inicio}>
-        {/* Grows with the listener's font only as far as a start time fits a quarter of a narrow phone. */}
-        <Text style={styles.horario} maxFontSizeMultiplier={1.3}>
-          {programa.horario}
-        </Text>
-      </View>
-      <View style={styles.fim}>
-        <View
-          style={[styles.detalhes, destacado && styles.destaque, sino && styles.comSino]}
-          testID={destacado ? 'programacao-detalhes-no-ar' : 'programacao-detalhes'}
-        >
-          <Text style={styles.nome}>{programa.nomePrograma}</Text>
-          <Text style={styles.apresentador}>{programa.nomeApresentador}</Text>
-          <Image
-            source={programa.urlCapa ? { uri: programa.urlCapa } : null}
-            style={styles.capa}
-            contentFit="contain"
-            contentPosition="left"
-            accessibilityIgnoresInvertColors
-          />
-          {sino && (
-            <View style={styles.sino}>
-              <BotaoLembrete {...sino} />
-            </View>
-          )}
-        </View>
-      </View>
-      {/* Drawn last and over the whole height, so consecutive tiles join into one line. */}
-      <View style={styles.eixo} pointerEvents="none">
-        <View style={styles.traco} />
-        <View style={styles.ponto} testID="programacao-ponto" />
-      </View>
-    </View>
+    a === b ||
+    (a.horario === b.horario &&
+      a.nomePrograma === b.nomePrograma &&
+      a.urlCapa === b.urlCapa &&
+      a.nomeApresentador === b.nomeApresentador &&
+      a.noAr === b.noAr)
   );
 }
+
+function mesmoSino(a: Sino | undefined, b: Sino | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.dia === b.dia &&
+    a.horario === b.horario &&
+    a.nome === b.nome &&
+    a.marcado === b.marcado &&
+    a.alternar === b.alternar
+  );
+}
+
+/**
+ * One programme in the day's timeline: start time, line and dot, then its details.
+ * Every schedule that arrives (one a minute) brings new records; a tile whose values did not
+ * change is left as it is, so a long listening session does not keep drawing the week again.
+ */
+export const ProgramacaoTile = memo(
+  function ProgramacaoTile({ programa, ehDiaAoVivo, sino }: Props) {
+    const destacado = ehDiaAoVivo && programa.noAr;
+    return (
+      <View style={styles.linha} testID="programacao-tile">
+        <View style={styles.inicio}>
+          {/* Grows with the listener's font only as far as a start time fits a quarter of a narrow phone. */}
+          <Text style={styles.horario} maxFontSizeMultiplier={1.3}>
+            {programa.horario}
+          </Text>
+        </View>
+        <View style={styles.fim}>
+          <View
+            style={[styles.detalhes, destacado && styles.destaque, sino && styles.comSino]}
+            testID={destacado ? 'programacao-detalhes-no-ar' : 'programacao-detalhes'}
+          >
+            <Text style={styles.nome}>{programa.nomePrograma}</Text>
+            <Text style={styles.apresentador}>{programa.nomeApresentador}</Text>
+            <Image
+              source={programa.urlCapa ? { uri: programa.urlCapa } : null}
+              style={styles.capa}
+              contentFit="contain"
+              contentPosition="left"
+              accessibilityIgnoresInvertColors
+            />
+            {sino && (
+              <View style={styles.sino}>
+                <BotaoLembrete {...sino} />
+              </View>
+            )}
+          </View>
+        </View>
+        {/* Drawn last and over the whole height, so consecutive tiles join into one line. */}
+        <View style={styles.eixo} pointerEvents="none">
+          <View style={styles.traco} />
+          <View style={styles.ponto} testID="programacao-ponto" />
+        </View>
+      </View>
+    );
+  },
+  (antes, depois) =>
+    antes.ehDiaAoVivo === depois.ehDiaAoVivo &&
+    mesmoPrograma(antes.programa, depois.programa) &&
+    mesmoSino(antes.sino, depois.sino),
+);
 
 const styles = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'stretch' },

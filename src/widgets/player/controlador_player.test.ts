@@ -202,6 +202,20 @@ describe('ControladorPlayer', () => {
     expect(tentativas(controlador)).toBe(0);
   });
 
+  it('is loaded once the source reports it, until a retry or a new address loads again', () => {
+    const controlador = novo();
+    const carregou = () => controlador.obterEstado().carregou;
+    expect(carregou()).toBe(false);
+    controlador.aoCarregar({});
+    expect(carregou()).toBe(true);
+    controlador.aoFalhar();
+    jest.runOnlyPendingTimers();
+    expect(carregou()).toBe(false);
+    controlador.aoCarregar({});
+    controlador._configPlayer('http://127.0.0.1:8090/outro.m3u8');
+    expect(carregou()).toBe(false);
+  });
+
   it('keeps the listener choices and the reported tracks', () => {
     const controlador = novo();
     controlador.aoCarregar({

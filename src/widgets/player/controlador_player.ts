@@ -52,6 +52,8 @@ export type EstadoPlayer = {
   tocando: boolean;
   /** The player is loading or buffering: it will play without being asked again. */
   carregando: boolean;
+  /** The current load of the source has reported itself loaded (the player's onLoad). */
+  carregou: boolean;
   /** Paused while another app has the audio: it plays again when the audio comes back. */
   esperandoFoco: boolean;
   mudo: boolean;
@@ -81,6 +83,7 @@ const FONTE_NOVA = {
   erro: false,
   tocando: false,
   carregando: true,
+  carregou: false,
   faixasTexto: [],
   faixasAudio: [],
   faixasVideo: [],
@@ -265,7 +268,7 @@ export class ControladorPlayer {
   /** The stream loaded: it reports its tracks. */
   aoCarregar(dados: FaixasRecebidas): void {
     if (this._liberado) return;
-    this._mudar({ erro: false, ...this._faixas(dados) });
+    this._mudar({ erro: false, carregou: true, ...this._faixas(dados) });
   }
 
   /** Tracks reported after loading (adaptive streams may add some later). */
@@ -433,7 +436,7 @@ export class ControladorPlayer {
 
   private _recarregar(): void {
     this._paradaPorConfirmar = false;
-    this._mudar({ geracao: this._estado.geracao + 1, tocando: false, carregando: true });
+    this._mudar({ geracao: this._estado.geracao + 1, tocando: false, carregando: true, carregou: false });
   }
 
   /**

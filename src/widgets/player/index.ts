@@ -1,5 +1,5 @@
 // The live player: the rest of the app imports it from here only.
-export type { ControladorPlayer } from './controlador_player';
+export type { ControladorPlayer, EstadoPlayer } from './controlador_player';
 export { PlayerAoVivo } from './player_ao_vivo';
 export { ContextoTelaCheia } from './tela_cheia';
 export { useControladorPlayer, useTelaCheiaPlayer } from './use_controlador_player';
