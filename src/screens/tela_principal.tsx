@@ -39,12 +39,6 @@ const ITENS: Item[] = [
 // Paper's shifting bar is 56 high; the floating button sits 16 above it.
 const ALTURA_BARRA = 56;
 
-/**
- * One tab's place on the main screen. Every tab stays mounted and attached where it is, the
- * hidden ones only transparent, out of reach of touches and of screen readers: a view that
- * left the window (moved off screen, clipped away, display none) would stop the live player
- * and its media notification.
- */
 // On the web the shown scene, on top of the others and covering them whole, already takes
 // every touch; and react-native-web writes a view's pointerEvents as a rule over its children
 // too, so switching it restyles the whole tab (the week's schedule took most of a switch).
@@ -55,6 +49,12 @@ const TOQUES_CENA_OCULTA = Platform.OS === 'web' ? 'auto' : 'none';
 // every tab switch; the items' labels are no text to select, as on a phone.
 const BARRA_SEM_SELECAO = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : undefined;
 
+/**
+ * One tab's place on the main screen. Every tab stays mounted and attached where it is, the
+ * hidden ones only transparent, out of reach of touches and of screen readers: a view that
+ * left the window (moved off screen, clipped away, display none) would stop the live player
+ * and its media notification.
+ */
 const Cena = memo(function Cena({
   chave,
   ativa,
