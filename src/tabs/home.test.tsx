@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { video } from '../../jest/fakes/video';
 import { webview } from '../../jest/fakes/webview';
@@ -11,6 +11,7 @@ import { CAMINHO_AO_VIVO } from '../util/recursos/ao_vivo';
 import { CAMINHO_NOTICIAS } from '../util/recursos/noticias';
 import { Inicio } from '../screens/inicio';
 import type * as ModuloNoticiaTile from '../widgets/noticia_tile';
+import type * as ModuloPlayer from '../widgets/player';
 import { Home } from './home';
 
 // Counts the renders of the headline tiles, to see what a change of the player renders again.
@@ -22,6 +23,19 @@ jest.mock('../widgets/noticia_tile', () => {
     NoticiaTile: (props: Parameters<typeof real.NoticiaTile>[0]) => {
       mockTiles.renders += 1;
       return real.NoticiaTile(props);
+    },
+  };
+});
+
+// Counts the renders of the player, which the headlines must leave alone.
+const mockPlayer = { renders: 0 };
+jest.mock('../widgets/player', () => {
+  const real = jest.requireActual<typeof ModuloPlayer>('../widgets/player');
+  return {
+    ...real,
+    PlayerAoVivo: (props: Parameters<typeof real.PlayerAoVivo>[0]) => {
+      mockPlayer.renders += 1;
+      return real.PlayerAoVivo(props);
     },
   };
 });
@@ -188,6 +202,49 @@ describe('the headline list', () => {
     expect(consola).not.toHaveBeenCalled();
   });
 
+  it('builds the tiles of a long page near the screen only, in order, and more on scroll', async () => {
+    const TOTAL = 400;
+    const ALTURA_TILE = 96;
+    estacaoResponde([REGISTRO], [{ data: Array.from({ length: TOTAL }, (_, i) => item(`M${i + 1}`)) }]);
+    await montar();
+    const construidas = () =>
+      screen.getAllByRole('link').map((tile) => Number(String(tile.props.accessibilityLabel).slice(10)));
+    const crescente = (numeros: number[]) => numeros.every((n, i) => i === 0 || n > numeros[i - 1]!);
+    const primeiras = construidas();
+    expect(primeiras.length).toBeGreaterThan(0);
+    expect(primeiras.length).toBeLessThan(TOTAL / 10);
+    expect(primeiras).toEqual(primeiras.map((_, i) => i + 1));
+
+    // The phone lays out the list and the tiles built, and the listener scrolls far down.
+    const lista = screen.getByTestId('home');
+    const medir = (elemento: ReturnType<typeof screen.getByTestId>, height: number) =>
+      fireEvent(elemento, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    await medir(lista, 700);
+    await fireEvent(lista, 'contentSizeChange', 390, TOTAL * ALTURA_TILE);
+    for (const tile of screen.getAllByRole('link')) {
+      let celula = tile.parent;
+      while (celula && typeof celula.props.onLayout !== 'function') celula = celula.parent;
+      await medir(celula!, ALTURA_TILE);
+    }
+    await fireEvent.scroll(lista, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 300 * ALTURA_TILE },
+        contentSize: { width: 390, height: TOTAL * ALTURA_TILE },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    await avancar(1000);
+    const depois = construidas();
+    // The first screenful stays built, for the way back up; the rest are those around the
+    // listener's place, 300 tiles down.
+    const perto = depois.filter((n) => n > primeiras.length);
+    expect(depois.slice(0, 10)).toEqual(primeiras.slice(0, 10));
+    expect(perto.length).toBeGreaterThan(0);
+    expect(Math.min(...perto)).toBeGreaterThan(280);
+    expect(Math.max(...perto)).toBeLessThan(340);
+    expect(crescente(depois)).toBe(true);
+  });
+
   it('opens the article of a tapped headline in a page of its own', async () => {
     estacaoResponde([REGISTRO], [{ data: [item('Primeira'), item('Sem link', { url: null })] }]);
     await montar();
@@ -221,6 +278,23 @@ describe('the live stream', () => {
     });
   });
 
+  it('leaves the player alone when the headlines arrive, however many', async () => {
+    let liberar: (pagina: ValorJson) => void = () => undefined;
+    const pagina = new Promise<ValorJson>((resolve) => {
+      liberar = resolve;
+    });
+    estacaoResponde([REGISTRO], [pagina]);
+    await montar();
+    expect(screen.getByTestId('carregando-noticias')).toBeOnTheScreen();
+    const antes = mockPlayer.renders;
+    await act(async () => liberar({ data: Array.from({ length: 300 }, (_, i) => item(`M${i + 1}`)) }));
+    await avancar(1000);
+    expect(screen.getByText('M1')).toBeOnTheScreen();
+    expect(mockPlayer.renders).toBe(antes);
+    expect(video.montagens).toBe(1);
+    expect(video.fontes).toHaveLength(1);
+  });
+
   it('renders the headlines again for full screen only, not for what the player does', async () => {
     estacaoResponde([REGISTRO], [{ data: [item('Primeira'), item('Segunda')] }]);
     await montar();
@@ -242,6 +316,17 @@ describe('the live stream', () => {
     await fireEvent.press(screen.getByLabelText('Sair da tela cheia'));
     expect(screen.getByText('Primeira')).toBeOnTheScreen();
     expect(mockTiles.renders).toBeGreaterThan(antes);
+  });
+
+  it('keeps the player on the window on Android, where a list would clip what scrolled away', async () => {
+    const sistema = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      estacaoResponde([REGISTRO], [{ data: [item('a')] }]);
+      await montar();
+      expect(screen.getByTestId('home').props.removeClippedSubviews).toBe(false);
+    } finally {
+      sistema.restore();
+    }
   });
 
   it('releases the player when the tab goes away, with no retry left behind', async () => {
