@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { video } from '../../jest/fakes/video';
@@ -14,30 +14,22 @@ import type * as ModuloNoticiaTile from '../widgets/noticia_tile';
 import type * as ModuloPlayer from '../widgets/player';
 import { Home } from './home';
 
-// Counts the renders of the headline tiles, to see what a change of the player renders again.
-const mockTiles = { renders: 0 };
+// Counts the renders of the headline tiles and of the player, to see what a change of the
+// player, or the headlines arriving, renders again.
+const mockRenders = { tiles: 0, player: 0 };
+function mockContando<P>(nome: keyof typeof mockRenders, componente: (props: P) => ReactNode) {
+  return (props: P) => {
+    mockRenders[nome] += 1;
+    return componente(props);
+  };
+}
 jest.mock('../widgets/noticia_tile', () => {
   const real = jest.requireActual<typeof ModuloNoticiaTile>('../widgets/noticia_tile');
-  return {
-    ...real,
-    NoticiaTile: (props: Parameters<typeof real.NoticiaTile>[0]) => {
-      mockTiles.renders += 1;
-      return real.NoticiaTile(props);
-    },
-  };
+  return { ...real, NoticiaTile: mockContando('tiles', real.NoticiaTile) };
 });
-
-// Counts the renders of the player, which the headlines must leave alone.
-const mockPlayer = { renders: 0 };
 jest.mock('../widgets/player', () => {
   const real = jest.requireActual<typeof ModuloPlayer>('../widgets/player');
-  return {
-    ...real,
-    PlayerAoVivo: (props: Parameters<typeof real.PlayerAoVivo>[0]) => {
-      mockPlayer.renders += 1;
-      return real.PlayerAoVivo(props);
-    },
-  };
+  return { ...real, PlayerAoVivo: mockContando('player', real.PlayerAoVivo) };
 });
 
 const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
@@ -286,11 +278,11 @@ describe('the live stream', () => {
     estacaoResponde([REGISTRO], [pagina]);
     await montar();
     expect(screen.getByTestId('carregando-noticias')).toBeOnTheScreen();
-    const antes = mockPlayer.renders;
+    const antes = mockRenders.player;
     await act(async () => liberar({ data: Array.from({ length: 300 }, (_, i) => item(`M${i + 1}`)) }));
     await avancar(1000);
     expect(screen.getByText('M1')).toBeOnTheScreen();
-    expect(mockPlayer.renders).toBe(antes);
+    expect(mockRenders.player).toBe(antes);
     expect(video.montagens).toBe(1);
     expect(video.fontes).toHaveLength(1);
   });
@@ -298,7 +290,7 @@ describe('the live stream', () => {
   it('renders the headlines again for full screen only, not for what the player does', async () => {
     estacaoResponde([REGISTRO], [{ data: [item('Primeira'), item('Segunda')] }]);
     await montar();
-    const antes = mockTiles.renders;
+    const antes = mockRenders.tiles;
     await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true }));
     await fireEvent.press(screen.getByLabelText('Pausar'));
     await fireEvent.press(screen.getByLabelText('Tocar'));
@@ -308,14 +300,14 @@ describe('the live stream', () => {
       video.disparar('onError', { error: {} });
     });
     await act(async () => video.disparar('onProgress', { currentTime: 4 }));
-    expect(mockTiles.renders).toBe(antes);
+    expect(mockRenders.tiles).toBe(antes);
 
     await fireEvent.press(screen.getByLabelText('Tela cheia'));
     expect(screen.queryByText('Primeira')).toBeNull();
     expect(screen.queryByTestId('painel-no-ar')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Sair da tela cheia'));
     expect(screen.getByText('Primeira')).toBeOnTheScreen();
-    expect(mockTiles.renders).toBeGreaterThan(antes);
+    expect(mockRenders.tiles).toBeGreaterThan(antes);
   });
 
   it('keeps the player on the window on Android, where a list would clip what scrolled away', async () => {

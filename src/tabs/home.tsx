@@ -172,6 +172,9 @@ export function Home({ onProximos }: { onProximos: () => void }) {
           <ActivityIndicator style={styles.carregandoLista} testID="carregando-noticias" />
         ) : null
       }
+      // Three screens of tiles ahead and behind rather than ten: each tile fetches its picture,
+      // and a listener reads the headlines at reading speed, not in flings.
+      windowSize={7}
       scrollEnabled={!telaCheia}
       // Android clips the rows that leave the screen off the window by default; the header
       // holds the player, and a player taken off the window stops its media service.
