@@ -208,6 +208,10 @@ describe('Home tab in the browser', () => {
     assert.ok(Math.min(...longe.naTela) > 400, `tiles on screen: ${longe.naTela}`);
     assert.ok(longe.construidos.length < 200, `tiles built far down: ${longe.construidos.length}`);
     assert.ok(!longe.construidos.includes(200), 'the tiles in between are built');
+    console.log(
+      `tiles built of ${TOTAL}: ${topo.construidos.length} at the top, ${longe.construidos.length} ` +
+        `around tile ${Math.min(...longe.naTela)}`,
+    );
     await capturar(page, 'home-lista-longa-rolada');
 
     // Full screen from a list scrolled a little: the player covers the window, and back.
@@ -218,6 +222,7 @@ describe('Home tab in the browser', () => {
     const cheia = await page.getByTestId('player-ao-vivo').boundingBox();
     assert.deepEqual([cheia?.x, cheia?.y, cheia?.width, cheia?.height], [0, 0, 390, 844]);
     assert.equal((await tilesConstruidos(page)).construidos.length, 0);
+    await capturar(page, 'home-lista-longa-tela-cheia');
     await mostrarControles(page);
     await page.getByLabel('Sair da tela cheia').click();
     await page.getByRole('link', { name: /^Notícia: 1\. / }).waitFor();
