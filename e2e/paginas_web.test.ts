@@ -34,6 +34,14 @@ async function abrirNaPagina(pagina: PaginaApp, url: string, origem = ORIGEM): P
   await pagina.page.getByLabel('Back').waitFor();
 }
 
+/**
+ * The Back control on screen. The main screen is drawn behind the splash, so under a page
+ * pushed at start-up its top bar may already hold a Back of its own, hidden with it.
+ */
+function voltarNaTela(page: Page) {
+  return page.getByLabel('Back').filter({ visible: true });
+}
+
 /** The text of the snack bar on screen, or null. */
 async function textoDaMensagem(page: Page): Promise<string | null> {
   const barra = page.locator('[aria-live="polite"]').filter({ hasText: /\S/ });
@@ -191,7 +199,7 @@ describe('web pages inside the app', () => {
       .getByRole('heading', { name: /Facebook/ })
       .waitFor();
     assert.equal(page.url(), endereco);
-    await page.getByLabel('Back').click();
+    await voltarNaTela(page).click();
     await page.getByText('HOME', { exact: true }).waitFor({ timeout: 10_000 });
     assert.equal(await page.getByLabel('Back').count(), 0);
     assert.equal(page.url(), `${ORIGEM}/`);
@@ -278,7 +286,7 @@ describe('web pages inside the app', () => {
     await quadro.getByRole('button', { name: 'Sair do app' }).click();
     await quadro.getByText('saída recusada').waitFor();
     assert.equal(page.url(), enderecoDaPagina(externa));
-    assert.equal(await page.getByLabel('Back').count(), 1);
+    assert.equal(await voltarNaTela(page).count(), 1);
     await capturar(page, 'paginas-externa-presa');
     await pagina.contexto.close();
   });
