@@ -112,6 +112,9 @@ describe('schedule tab in the browser', () => {
     const pagina = await novaPagina({ relogio: true });
     await abrirApp(pagina);
     const { page } = pagina;
+    // The page's clock goes on at the real pace between the steps below, so the minute is
+    // counted from the end of the splash rather than from wherever a busy machine has got to.
+    const fimDoSplash = await page.evaluate(() => Date.now());
     await page.getByTestId('aba-programas').click();
     await esperarPedidos(1);
     await page.getByTestId('programacao-detalhes-no-ar').getByText('Ponto de Vista').waitFor();
@@ -120,9 +123,10 @@ describe('schedule tab in the browser', () => {
     await abaSelecionada(page, 'Sab').waitFor();
 
     await pararEm(QUARTA_NOITE);
-    await page.clock.runFor(59_000);
+    const agora = await page.evaluate(() => Date.now());
+    await page.clock.runFor(Math.max(0, fimDoSplash + 58_000 - agora));
     assert.equal((await contagem()).programacao, 1);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(2_000);
     await esperarPedidos(2);
 
     await page.getByTestId('programacao-detalhes-no-ar').getByText('A Voz do Brasil').waitFor();
