@@ -42,6 +42,46 @@ async function mostrarControles(page: Page): Promise<void> {
   await botao.waitFor();
 }
 
+/** Serves the simulator's headline page with its items repeated up to `total`, numbered in order. */
+async function paginaLonga(page: Page, total: number): Promise<void> {
+  await page.route(/\/api\/v1\/app\/busca\?/, async (rota) => {
+    const resposta = await rota.fetch();
+    const pagina = (await resposta.json()) as { data: { titulo: string; url: string }[] };
+    const data = Array.from({ length: total }, (_, i) => {
+      const item = pagina.data[i % pagina.data.length]!;
+      return { ...item, titulo: `${i + 1}. ${item.titulo}`, url: `${item.url}?n=${i}` };
+    });
+    await rota.fulfill({ response: resposta, json: { ...pagina, data } });
+  });
+}
+
+/** The numbers of the headline tiles that are built, in the page's order, and of those on screen. */
+async function tilesConstruidos(page: Page): Promise<{ construidos: number[]; naTela: number[] }> {
+  // No named functions inside: tsx would wrap them in a helper that the page lacks.
+  const tiles = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-label^="Notícia: "]')).map((el) => {
+      const caixa = el.getBoundingClientRect();
+      return {
+        numero: parseInt((el.getAttribute('aria-label') ?? '').slice(9), 10),
+        naTela: caixa.bottom > 0 && caixa.top < window.innerHeight,
+      };
+    }),
+  );
+  return {
+    construidos: tiles.map((tile) => tile.numero),
+    naTela: tiles.filter((tile) => tile.naTela).map((tile) => tile.numero),
+  };
+}
+
+/** Scrolls the Home column to `y`, as a listener's finger would, and lets the list catch up. */
+async function rolarHome(page: Page, y: number): Promise<void> {
+  // react-native-web puts the list's own scrollTo on the element, so the position is set directly.
+  await page.getByTestId('home').evaluate((el, destino) => {
+    el.scrollTop = destino;
+  }, y);
+  await page.waitForTimeout(600);
+}
+
 const errosDaPagina = (pagina: PaginaApp) => pagina.consola.filter((l) => l.startsWith('pageerror'));
 
 // Every page is closed after its test, passed or not: a page left playing would keep asking
@@ -127,6 +167,66 @@ describe('Home tab in the browser', () => {
     await voltar.click();
     await page.getByTestId('painel-no-ar').waitFor();
     assert.equal(await page.getByLabel('Back').count(), 0);
+  });
+
+  it('a page of 2000 headlines builds only the tiles near the screen, in one column with the player', async () => {
+    const TOTAL = 2000;
+    const pagina = await abrirPagina();
+    const { page } = pagina;
+    await paginaLonga(page, TOTAL);
+    await abrirApp(pagina);
+    await page.getByRole('link', { name: /^Notícia: 1\. / }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    const crescentes = (numeros: number[]) => numeros.every((n, i) => i === 0 || n > numeros[i - 1]!);
+
+    // At the top: the first tiles in the page's order, a few screens of them and no more.
+    const topo = await tilesConstruidos(page);
+    assert.deepEqual(
+      topo.construidos,
+      topo.construidos.map((_, i) => i + 1),
+    );
+    assert.ok(topo.naTela.length >= 3, `tiles on screen: ${topo.naTela}`);
+    assert.ok(topo.construidos.length < 150, `tiles built at the top: ${topo.construidos.length}`);
+    await capturar(page, 'home-lista-longa');
+
+    // The player, the panel and the heading scroll away with the list: one column, and the
+    // window itself does not scroll.
+    await rolarHome(page, 600);
+    const player = await page.getByTestId('player-ao-vivo').boundingBox();
+    assert.ok(player && player.y + player.height <= 0, `the player's box ${JSON.stringify(player)}`);
+    assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
+
+    // Far down: the list learns its length as it goes, so the listener scrolls to its end a
+    // few times. The tiles there are built, those in between are not.
+    for (let vez = 0; vez < 40; vez++) {
+      const { naTela } = await tilesConstruidos(page);
+      if (naTela.length > 0 && Math.min(...naTela) > 400) break;
+      await rolarHome(page, await page.getByTestId('home').evaluate((el) => el.scrollHeight));
+    }
+    const longe = await tilesConstruidos(page);
+    assert.ok(crescentes(longe.construidos), `tiles out of order: ${longe.construidos}`);
+    assert.ok(Math.min(...longe.naTela) > 400, `tiles on screen: ${longe.naTela}`);
+    assert.ok(longe.construidos.length < 200, `tiles built far down: ${longe.construidos.length}`);
+    assert.ok(!longe.construidos.includes(200), 'the tiles in between are built');
+    console.log(
+      `tiles built of ${TOTAL}: ${topo.construidos.length} at the top, ${longe.construidos.length} ` +
+        `around tile ${Math.min(...longe.naTela)}`,
+    );
+    await capturar(page, 'home-lista-longa-rolada');
+
+    // Full screen from a list scrolled a little: the player covers the window, and back.
+    await rolarHome(page, 80);
+    await mostrarControles(page);
+    await page.getByLabel('Tela cheia').click();
+    await page.getByLabel('Sair da tela cheia').waitFor();
+    const cheia = await page.getByTestId('player-ao-vivo').boundingBox();
+    assert.deepEqual([cheia?.x, cheia?.y, cheia?.width, cheia?.height], [0, 0, 390, 844]);
+    assert.equal((await tilesConstruidos(page)).construidos.length, 0);
+    await capturar(page, 'home-lista-longa-tela-cheia');
+    await mostrarControles(page);
+    await page.getByLabel('Sair da tela cheia').click();
+    await page.getByRole('link', { name: /^Notícia: 1\. / }).waitFor();
+    assert.deepEqual(errosDaPagina(pagina), []);
   });
 
   it('"PRÓXIMOS" selects the schedule tab, and the stream plays on behind it', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { video } from '../../jest/fakes/video';
 import { webview } from '../../jest/fakes/webview';
@@ -11,19 +11,25 @@ import { CAMINHO_AO_VIVO } from '../util/recursos/ao_vivo';
 import { CAMINHO_NOTICIAS } from '../util/recursos/noticias';
 import { Inicio } from '../screens/inicio';
 import type * as ModuloNoticiaTile from '../widgets/noticia_tile';
+import type * as ModuloPlayer from '../widgets/player';
 import { Home } from './home';
 
-// Counts the renders of the headline tiles, to see what a change of the player renders again.
-const mockTiles = { renders: 0 };
+// Counts the renders of the headline tiles and of the player, to see what a change of the
+// player, or the headlines arriving, renders again.
+const mockRenders = { tiles: 0, player: 0 };
+function mockContando<P>(nome: keyof typeof mockRenders, componente: (props: P) => ReactNode) {
+  return (props: P) => {
+    mockRenders[nome] += 1;
+    return componente(props);
+  };
+}
 jest.mock('../widgets/noticia_tile', () => {
   const real = jest.requireActual<typeof ModuloNoticiaTile>('../widgets/noticia_tile');
-  return {
-    ...real,
-    NoticiaTile: (props: Parameters<typeof real.NoticiaTile>[0]) => {
-      mockTiles.renders += 1;
-      return real.NoticiaTile(props);
-    },
-  };
+  return { ...real, NoticiaTile: mockContando('tiles', real.NoticiaTile) };
+});
+jest.mock('../widgets/player', () => {
+  const real = jest.requireActual<typeof ModuloPlayer>('../widgets/player');
+  return { ...real, PlayerAoVivo: mockContando('player', real.PlayerAoVivo) };
 });
 
 const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
@@ -188,6 +194,49 @@ describe('the headline list', () => {
     expect(consola).not.toHaveBeenCalled();
   });
 
+  it('builds the tiles of a long page near the screen only, in order, and more on scroll', async () => {
+    const TOTAL = 400;
+    const ALTURA_TILE = 96;
+    estacaoResponde([REGISTRO], [{ data: Array.from({ length: TOTAL }, (_, i) => item(`M${i + 1}`)) }]);
+    await montar();
+    const construidas = () =>
+      screen.getAllByRole('link').map((tile) => Number(String(tile.props.accessibilityLabel).slice(10)));
+    const crescente = (numeros: number[]) => numeros.every((n, i) => i === 0 || n > numeros[i - 1]!);
+    const primeiras = construidas();
+    expect(primeiras.length).toBeGreaterThan(0);
+    expect(primeiras.length).toBeLessThan(TOTAL / 10);
+    expect(primeiras).toEqual(primeiras.map((_, i) => i + 1));
+
+    // The phone lays out the list and the tiles built, and the listener scrolls far down.
+    const lista = screen.getByTestId('home');
+    const medir = (elemento: ReturnType<typeof screen.getByTestId>, height: number) =>
+      fireEvent(elemento, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    await medir(lista, 700);
+    await fireEvent(lista, 'contentSizeChange', 390, TOTAL * ALTURA_TILE);
+    for (const tile of screen.getAllByRole('link')) {
+      let celula = tile.parent;
+      while (celula && typeof celula.props.onLayout !== 'function') celula = celula.parent;
+      await medir(celula!, ALTURA_TILE);
+    }
+    await fireEvent.scroll(lista, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 300 * ALTURA_TILE },
+        contentSize: { width: 390, height: TOTAL * ALTURA_TILE },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    await avancar(1000);
+    const depois = construidas();
+    // The first screenful stays built, for the way back up; the rest are those around the
+    // listener's place, 300 tiles down.
+    const perto = depois.filter((n) => n > primeiras.length);
+    expect(depois.slice(0, 10)).toEqual(primeiras.slice(0, 10));
+    expect(perto.length).toBeGreaterThan(0);
+    expect(Math.min(...perto)).toBeGreaterThan(280);
+    expect(Math.max(...perto)).toBeLessThan(340);
+    expect(crescente(depois)).toBe(true);
+  });
+
   it('opens the article of a tapped headline in a page of its own', async () => {
     estacaoResponde([REGISTRO], [{ data: [item('Primeira'), item('Sem link', { url: null })] }]);
     await montar();
@@ -221,10 +270,27 @@ describe('the live stream', () => {
     });
   });
 
+  it('leaves the player alone when the headlines arrive, however many', async () => {
+    let liberar: (pagina: ValorJson) => void = () => undefined;
+    const pagina = new Promise<ValorJson>((resolve) => {
+      liberar = resolve;
+    });
+    estacaoResponde([REGISTRO], [pagina]);
+    await montar();
+    expect(screen.getByTestId('carregando-noticias')).toBeOnTheScreen();
+    const antes = mockRenders.player;
+    await act(async () => liberar({ data: Array.from({ length: 300 }, (_, i) => item(`M${i + 1}`)) }));
+    await avancar(1000);
+    expect(screen.getByText('M1')).toBeOnTheScreen();
+    expect(mockRenders.player).toBe(antes);
+    expect(video.montagens).toBe(1);
+    expect(video.fontes).toHaveLength(1);
+  });
+
   it('renders the headlines again for full screen only, not for what the player does', async () => {
     estacaoResponde([REGISTRO], [{ data: [item('Primeira'), item('Segunda')] }]);
     await montar();
-    const antes = mockTiles.renders;
+    const antes = mockRenders.tiles;
     await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true }));
     await fireEvent.press(screen.getByLabelText('Pausar'));
     await fireEvent.press(screen.getByLabelText('Tocar'));
@@ -234,14 +300,25 @@ describe('the live stream', () => {
       video.disparar('onError', { error: {} });
     });
     await act(async () => video.disparar('onProgress', { currentTime: 4 }));
-    expect(mockTiles.renders).toBe(antes);
+    expect(mockRenders.tiles).toBe(antes);
 
     await fireEvent.press(screen.getByLabelText('Tela cheia'));
     expect(screen.queryByText('Primeira')).toBeNull();
     expect(screen.queryByTestId('painel-no-ar')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Sair da tela cheia'));
     expect(screen.getByText('Primeira')).toBeOnTheScreen();
-    expect(mockTiles.renders).toBeGreaterThan(antes);
+    expect(mockRenders.tiles).toBeGreaterThan(antes);
+  });
+
+  it('keeps the player on the window on Android, where a list would clip what scrolled away', async () => {
+    const sistema = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      estacaoResponde([REGISTRO], [{ data: [item('a')] }]);
+      await montar();
+      expect(screen.getByTestId('home').props.removeClippedSubviews).toBe(false);
+    } finally {
+      sistema.restore();
+    }
   });
 
   it('releases the player when the tab goes away, with no retry left behind', async () => {

@@ -1,11 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -19,7 +19,7 @@ import type { DadosAoVivo } from '../util/recursos/ao_vivo';
 import type { Noticia } from '../util/recursos/noticias';
 import { NoticiaTile } from '../widgets/noticia_tile';
 import { PlayerAoVivo, useTelaCheiaPlayer } from '../widgets/player';
-import { useHome, type ListaNoticias } from './use_home';
+import { useHome } from './use_home';
 
 /**
  * A name in a box `largura` wide, narrower where the row has less room; a name that does not
@@ -100,27 +100,51 @@ function PainelNoAr({ dados, onProximos }: { dados: DadosAoVivo; onProximos: () 
   );
 }
 
-function ListaDeNoticias({ lista, aoAbrir }: { lista: ListaNoticias; aoAbrir: (url: string) => void }) {
-  if (lista.pendente)
-    return <ActivityIndicator style={styles.carregandoLista} testID="carregando-noticias" />;
-  return <View>{lista.noticias.map((noticia, i) => noticiaTile(noticia, i, aoAbrir))}</View>;
-}
+const SEM_NOTICIAS: Noticia[] = [];
 
-function noticiaTile(noticia: Noticia, indice: number, aoAbrir: (url: string) => void) {
-  return <NoticiaTile key={`${indice}-${noticia.url ?? ''}`} noticia={noticia} aoAbrir={aoAbrir} />;
-}
+// Items follow the page's order and a page is never re-sorted, so the index keeps two items
+// with the same address (or none) apart.
+const chaveDaNoticia = (noticia: Noticia, indice: number) => `${indice}-${noticia.url ?? ''}`;
 
 /** The first tab: the live player, what is on the air, and the latest headlines. */
 export function Home({ onProximos }: { onProximos: () => void }) {
   const estado = useHome();
+  const { _controlador } = estado;
   // Only full screen changes the tab; the player's other state stays inside the player.
-  const telaCheia = useTelaCheiaPlayer(estado._controlador);
+  const telaCheia = useTelaCheiaPlayer(_controlador);
   const navegacao = useNavigation<Navegacao>();
-  const rolagem = useRef<ScrollView>(null);
+  const rolagem = useRef<FlatList<Noticia>>(null);
 
   useEffect(() => {
-    if (telaCheia) rolagem.current?.scrollTo({ y: 0, animated: false });
+    if (telaCheia) rolagem.current?.scrollToOffset({ offset: 0, animated: false });
   }, [telaCheia]);
+
+  const dados = estado.pendente ? undefined : estado.dados;
+  // One element for as long as these stay the same: the list hands it back to React as it is,
+  // so the headlines arriving, or more of them being built on scroll, never render the player.
+  const cabecalho = useMemo(
+    () =>
+      dados && (
+        <>
+          <PlayerAoVivo controlador={_controlador} />
+          {!telaCheia && (
+            <>
+              <PainelNoAr dados={dados} onProximos={onProximos} />
+              <Text style={styles.titulo} accessibilityRole="header">
+                + Notícias
+              </Text>
+            </>
+          )}
+        </>
+      ),
+    [_controlador, dados, onProximos, telaCheia],
+  );
+
+  const aoAbrir = useCallback((url: string) => abrirRadioWebView(navegacao, url), [navegacao]);
+  const noticiaTile = useCallback(
+    ({ item }: { item: Noticia }) => <NoticiaTile noticia={item} aoAbrir={aoAbrir} />,
+    [aoAbrir],
+  );
 
   if (estado.pendente) {
     return (
@@ -130,19 +154,32 @@ export function Home({ onProximos }: { onProximos: () => void }) {
     );
   }
 
+  const { lista } = estado;
+  const carregandoLista = lista.pendente && !telaCheia;
   return (
-    <ScrollView ref={rolagem} style={styles.tela} scrollEnabled={!telaCheia} testID="home">
-      <PlayerAoVivo controlador={estado._controlador} />
-      {!telaCheia && (
-        <>
-          <PainelNoAr dados={estado.dados} onProximos={onProximos} />
-          <Text style={styles.titulo} accessibilityRole="header">
-            + Notícias
-          </Text>
-          <ListaDeNoticias lista={estado.lista} aoAbrir={(url) => abrirRadioWebView(navegacao, url)} />
-        </>
-      )}
-    </ScrollView>
+    // A long page costs only the tiles near the screen: the others are built as the listener
+    // scrolls towards them, and the header (player, panel, heading) scrolls away with the list.
+    <FlatList
+      ref={rolagem}
+      style={styles.tela}
+      testID="home"
+      data={lista.pendente || telaCheia ? SEM_NOTICIAS : lista.noticias}
+      keyExtractor={chaveDaNoticia}
+      renderItem={noticiaTile}
+      ListHeaderComponent={cabecalho}
+      ListEmptyComponent={
+        carregandoLista ? (
+          <ActivityIndicator style={styles.carregandoLista} testID="carregando-noticias" />
+        ) : null
+      }
+      // Three screens of tiles ahead and behind rather than ten: each tile fetches its picture,
+      // and a listener reads the headlines at reading speed, not in flings.
+      windowSize={7}
+      scrollEnabled={!telaCheia}
+      // Android clips the rows that leave the screen off the window by default; the header
+      // holds the player, and a player taken off the window stops its media service.
+      removeClippedSubviews={false}
+    />
   );
 }
 
