@@ -1,7 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
-import { memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -99,6 +107,30 @@ function tocarWhatsApp(): void {
   void abrirWhatsApp();
 }
 
+const BarraInferior = memo(function BarraInferior({
+  indice,
+  aoSelecionar,
+  oculta,
+}: {
+  indice: number;
+  aoSelecionar: (indice: number) => void;
+  oculta: boolean;
+}) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: indice, routes: ITENS }}
+      onTabPress={({ route }) => aoSelecionar(ITENS.indexOf(route))}
+      renderIcon={({ route, color }) => route.icone(color)}
+      shifting
+      // Four labels share the width; a larger one would not fit a narrow phone's item.
+      labelMaxFontSizeMultiplier={1}
+      activeColor={Tema.branco}
+      getTestID={({ route }) => `aba-${route.key}`}
+      style={oculta ? styles.oculto : BARRA_SEM_SELECAO}
+    />
+  );
+});
+
 function Principal() {
   const [_indiceSelecionado, setIndiceSelecionado] = useState(0);
   const _selecionarItem = setIndiceSelecionado;
@@ -116,6 +148,9 @@ function Principal() {
   const insets = useSafeAreaInsets();
   // The player's full screen covers the whole app, so the bars and the floating button step aside.
   const [telaCheia, setTelaCheia] = useState(false);
+  // A tap shows its tab first; the bar's own redraw and the start of its shifting animation
+  // come in the render right after, so they do not hold back the tab's first frame.
+  const indiceDaBarra = useDeferredValue(_indiceSelecionado);
 
   return (
     <ContextoTelaCheia.Provider value={setTelaCheia}>
@@ -131,17 +166,7 @@ function Principal() {
               ))}
             </VezDoPlayer>
           </View>
-          <BottomNavigation.Bar
-            navigationState={{ index: _indiceSelecionado, routes: ITENS }}
-            onTabPress={({ route }) => _selecionarItem(ITENS.indexOf(route))}
-            renderIcon={({ route, color }) => route.icone(color)}
-            shifting
-            // Four labels share the width; a larger one would not fit a narrow phone's item.
-            labelMaxFontSizeMultiplier={1}
-            activeColor={Tema.branco}
-            getTestID={({ route }) => `aba-${route.key}`}
-            style={telaCheia ? styles.oculto : BARRA_SEM_SELECAO}
-          />
+          <BarraInferior indice={indiceDaBarra} aoSelecionar={_selecionarItem} oculta={telaCheia} />
           {!telaCheia && (
             <Pressable
               onPress={tocarWhatsApp}
