@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { opcoesDaPagina, type PaginasParamList } from '../src/navegacao';
+import { Inicio } from '../src/screens/inicio';
 import { RadioWebView } from '../src/screens/radio_web_view';
 import { temaNavegacao, temaPaper } from '../src/style/tema';
 import { criarClienteConsultas } from '../src/util/consultas';
@@ -54,3 +55,16 @@ export async function medirBarraInferior(): Promise<void> {
   if (!barra) throw new Error('the bottom bar has no layout handler');
   await fireEvent.layout(barra, { x: 0, y: 0, width: 390, height: 56 });
 }
+
+/** Starts the app at `Inicio` and runs its splash out on Jest's fake timers, up to the laid-out main screen. */
+export async function mostrarTelaPrincipal(): Promise<void> {
+  await renderComApp(<Inicio />);
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
+  await medirBarraInferior();
+}
+
+/** Whether the bottom bar shows `aba` as the selected item. */
+export const abaSelecionada = (aba: string): boolean | undefined =>
+  screen.getByTestId(`aba-${aba}`).props.accessibilityState?.selected;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { video } from '../../jest/fakes/video';
-import { medirBarraInferior, renderComApp } from '../../jest/render';
+import { abaSelecionada, mostrarTelaPrincipal, renderComApp } from '../../jest/render';
 import { responderEmOrdem, responderPorCaminho } from '../../jest/respostas';
 import { enderecoWhatsApp } from '../util/abrir_externo';
 import { CAMINHO_AO_VIVO } from '../util/recursos/ao_vivo';
@@ -13,14 +13,6 @@ async function passar(ms: number) {
     jest.advanceTimersByTime(ms);
   });
 }
-
-async function mostrarPrincipal() {
-  await renderComApp(<Inicio />);
-  await passar(3000);
-  await medirBarraInferior();
-}
-
-const selecionado = (aba: string) => screen.getByTestId(`aba-${aba}`).props.accessibilityState?.selected;
 
 describe('Inicio', () => {
   beforeEach(() => {
@@ -46,29 +38,29 @@ describe('Inicio', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('barra-topo-root-layer')).toBeOnTheScreen();
     expect(screen.getByTestId('botao-whatsapp')).toBeOnTheScreen();
-    expect(selecionado('home')).toBe(true);
+    expect(abaSelecionada('home')).toBe(true);
   });
 
   it('mounts all four tabs when the splash ends and switches between them', async () => {
-    await mostrarPrincipal();
+    await mostrarTelaPrincipal();
     // The contact tab exists, hidden, before it is ever selected.
     expect(screen.getByText('Contatos', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Contatos')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('aba-contato'));
-    expect(selecionado('contato')).toBe(true);
+    expect(abaSelecionada('contato')).toBe(true);
     expect(screen.getByText('Contatos')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('aba-contato'));
-    expect(selecionado('contato')).toBe(true);
+    expect(abaSelecionada('contato')).toBe(true);
 
     await fireEvent.press(screen.getByTestId('aba-home'));
-    expect(selecionado('home')).toBe(true);
+    expect(abaSelecionada('home')).toBe(true);
     expect(screen.queryByText('Contatos')).toBeNull();
   });
 
   it('prints "abrindo zap" once per tap of the floating button and starts the WhatsApp launch', async () => {
-    await mostrarPrincipal();
+    await mostrarTelaPrincipal();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     log.mockClear();
 
@@ -97,12 +89,12 @@ describe('Inicio', () => {
     it.each(['programas', 'noticias', 'contato'])(
       'keeps the player mounted once and attached in place with %s shown',
       async (aba) => {
-        await mostrarPrincipal();
+        await mostrarTelaPrincipal();
         await act(async () => {
           await jest.advanceTimersByTimeAsync(10);
         });
         await fireEvent.press(screen.getByTestId(`aba-${aba}`));
-        expect(selecionado(aba)).toBe(true);
+        expect(abaSelecionada(aba)).toBe(true);
 
         const player = screen.getByTestId('video-player', { includeHiddenElements: true });
         expect([video.montagens, video.desmontagens]).toEqual([1, 0]);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressionarVoltar } from '../../jest/fakes/voltar_android';
 import { webview } from '../../jest/fakes/webview';
-import { medirBarraInferior, renderComApp } from '../../jest/render';
+import { abaSelecionada, medirBarraInferior, mostrarTelaPrincipal, renderComApp } from '../../jest/render';
 import { responderEmOrdem } from '../../jest/respostas';
 import { estacao } from '../estacao';
 import { Inicio } from '../screens/inicio';
@@ -21,15 +21,9 @@ async function relatar(evento: string, url: string, extra: Record<string, unknow
 }
 
 async function mostrarNoticias() {
-  await renderComApp(<Inicio />);
-  await act(async () => {
-    jest.advanceTimersByTime(3000);
-  });
-  await medirBarraInferior();
+  await mostrarTelaPrincipal();
   await fireEvent.press(screen.getByTestId('aba-noticias'));
 }
-
-const selecionado = (aba: string) => screen.getByTestId(`aba-${aba}`).props.accessibilityState?.selected;
 
 describe('Noticias', () => {
   beforeEach(() => {
@@ -77,7 +71,7 @@ describe('Noticias', () => {
       await relatar('onLoadEnd', ARTIGO, { canGoBack });
       expect(pressionarVoltar()).toBe(true);
       expect(webview.goBack).not.toHaveBeenCalled();
-      expect(selecionado('noticias')).toBe(true);
+      expect(abaSelecionada('noticias')).toBe(true);
     }
   });
 
