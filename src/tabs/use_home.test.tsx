@@ -6,11 +6,15 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { redeNativa, type RespostaNativa } from '../../jest/fakes/expo_fetch';
-import { criarClienteConsultas } from '../util/consultas';
+import {
+  criarClienteConsultas,
+  CAMINHO_AO_VIVO,
+  esquemaAoVivo,
+  CAMINHO_NOTICIAS,
+  CAMINHO_PROGRAMACAO,
+  INTERVALO_PROGRAMACAO_MS,
+} from '../util/recursos';
 import type { ValorJson } from '../util/json';
-import { CAMINHO_AO_VIVO, esquemaAoVivo } from '../util/recursos/ao_vivo';
-import { CAMINHO_NOTICIAS } from '../util/recursos/noticias';
-import { CAMINHO_PROGRAMACAO, INTERVALO_PROGRAMACAO_MS } from '../util/recursos/programacao';
 import { raizApi, TEMPO_LIMITE_MS } from '../util/requisicao';
 import { useHome, type EstadoHome } from './use_home';
 import { useProgramacao } from './use_programacao';

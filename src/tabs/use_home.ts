@@ -1,10 +1,15 @@
 import { useEffect, useMemo } from 'react';
 
-import { DADOS_AO_VIVO_AUSENTES, useDadosAoVivo, type DadosAoVivo } from '../util/recursos/ao_vivo';
-import { useNoticias, type Noticia } from '../util/recursos/noticias';
-import { useProgramaNoAr } from '../util/recursos/programacao';
+import {
+  DADOS_AO_VIVO_AUSENTES,
+  useConsultaAoVivo,
+  type DadosAoVivo,
+  useConsultaNoticias,
+  type Noticia,
+  useConsultaProgramaNoAr,
+} from '../util/recursos';
 import { useControladorPlayer, type ControladorPlayer } from '../widgets/player';
-import { useAvisarSom, usePodeDesenhar } from './vez_do_player';
+import { useAvisarSom, usePodeDesenhar } from '../screens/inicio';
 
 export type ListaNoticias = { pendente: true } | { pendente: false; noticias: Noticia[] };
 
@@ -27,9 +32,9 @@ const SEM_NOTICIAS: Noticia[] = [];
  * who keeps the app open sees the programme of the hour, not the one of the moment it opened.
  */
 export function useHome(): EstadoHome {
-  const aoVivo = useDadosAoVivo();
-  const pagina = useNoticias();
-  const { data: noAr } = useProgramaNoAr();
+  const aoVivo = useConsultaAoVivo();
+  const pagina = useConsultaNoticias();
+  const { data: noAr } = useConsultaProgramaNoAr();
   const _controlador = useControladorPlayer();
   // The first sound, or a failure, lets the main screen draw what waited for the player.
   useAvisarSom(_controlador);

@@ -2,10 +2,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
-import { criarClienteConsultas } from '../consultas';
+import { criarClienteConsultas } from './consultas';
 import type { ValorJson } from '../json';
 import { Requisicao } from '../requisicao';
-import { CAMINHO_AO_VIVO, lerDadosAoVivo, useDadosAoVivo, type DadosAoVivo } from './ao_vivo';
+import { CAMINHO_AO_VIVO, lerDadosAoVivo, useConsultaAoVivo, type DadosAoVivo } from './ao_vivo';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -48,14 +48,14 @@ describe('lerDadosAoVivo', () => {
   });
 });
 
-describe('useDadosAoVivo', () => {
+describe('useConsultaAoVivo', () => {
   function envoltorio({ children }: { children: ReactNode }) {
     return createElement(QueryClientProvider, { client: criarClienteConsultas() }, children);
   }
 
   it('asks for the live-now record and holds it', async () => {
     const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({ nome: 'Jornal da Manhã' });
-    const { result } = await renderHook(() => useDadosAoVivo(), { wrapper: envoltorio });
+    const { result } = await renderHook(() => useConsultaAoVivo(), { wrapper: envoltorio });
     await waitFor(() =>
       expect(result.current.data).toEqual({ urlStream: '', nome: 'Jornal da Manhã', apresentador: '' }),
     );
@@ -64,7 +64,7 @@ describe('useDadosAoVivo', () => {
 
   it('passes its options on to the query', async () => {
     const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({});
-    const { result } = await renderHook(() => useDadosAoVivo({ enabled: false }), { wrapper: envoltorio });
+    const { result } = await renderHook(() => useConsultaAoVivo({ enabled: false }), { wrapper: envoltorio });
     expect(result.current.fetchStatus).toBe('idle');
     expect(get).not.toHaveBeenCalled();
   });

@@ -7,7 +7,7 @@ import {
   consultarRecurso,
   reconsultarEnquantoAusente,
   type OpcoesConsulta,
-} from '../consultas';
+} from './consultas';
 import { textoDoErroZod, type ValorJson } from '../json';
 import { imprimirFalha } from '../requisicao';
 
@@ -52,7 +52,7 @@ export function _getDadosIniciais(): Promise<DadosAoVivo | null> {
 const reconsultar = reconsultarEnquantoAusente<DadosAoVivo>(RECONSULTA_AO_VIVO);
 
 /** The live-now record, asked once, and again while it is missing. */
-export function useDadosAoVivo(
+export function useConsultaAoVivo(
   opcoes?: OpcoesConsulta<DadosAoVivo | null>,
 ): UseQueryResult<DadosAoVivo | null> {
   return useQuery({

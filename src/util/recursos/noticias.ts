@@ -7,7 +7,7 @@ import {
   consultarRecurso,
   reconsultarEnquantoAusente,
   type OpcoesConsulta,
-} from '../consultas';
+} from './consultas';
 import { textoDoErroZod, type ObjetoJson, type ValorJson } from '../json';
 import { imprimirFalha } from '../requisicao';
 
@@ -26,7 +26,7 @@ const textoOuNulo = z
   .catch(null)
   .transform((valor) => valor ?? null);
 
-export const esquemaNoticia = z
+const esquemaNoticia = z
   .object({
     path_horizontal: z.object({ sm: z.object({ normal: z.string().nullish() }) }),
     chapeu: z.string(),
@@ -68,7 +68,7 @@ const esquemaPagina = z.record(z.string(), z.unknown());
  * The headlines of a decoded answer: null when it is absent or not a JSON object, else the
  * items up to the first malformed one, whose error is printed.
  */
-export function lerPaginaNoticias(valor: ValorJson): Noticia[] | null {
+function lerPaginaNoticias(valor: ValorJson): Noticia[] | null {
   if (valor === null) return null;
   const pagina = esquemaPagina.safeParse(valor);
   if (!pagina.success) {
@@ -88,7 +88,9 @@ export function _buscarNoticias(): Promise<Noticia[] | null> {
 const reconsultar = reconsultarEnquantoAusente<Noticia[]>(RECONSULTA_NOTICIAS);
 
 /** The news search page, asked once, and again while it is missing. */
-export function useNoticias(opcoes?: OpcoesConsulta<Noticia[] | null>): UseQueryResult<Noticia[] | null> {
+export function useConsultaNoticias(
+  opcoes?: OpcoesConsulta<Noticia[] | null>,
+): UseQueryResult<Noticia[] | null> {
   return useQuery({
     refetchInterval: reconsultar,
     ...opcoes,

@@ -2,7 +2,7 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { Programa } from '../../classes/programa';
-import { chaveDoRecurso, consultarRecurso } from '../consultas';
+import { chaveDoRecurso, consultarRecurso } from './consultas';
 import type { ValorJson } from '../json';
 import { imprimirFalha, textoDoErro } from '../requisicao';
 
@@ -51,7 +51,7 @@ function indexDoDiaAoVivo(diaAoVivo: number): number {
  * The week from the decoded answer; null when it is absent or not seven day lists. The tab
  * has nothing to add to what the client printed, so a week of the wrong shape is silent.
  */
-export function lerProgramacao(valor: ValorJson): Programacao | null {
+function lerProgramacao(valor: ValorJson): Programacao | null {
   const lido = esquemaProgramacao.safeParse(valor);
   if (!lido.success) return null;
   let indexDiaAoVivo = 0;
@@ -150,7 +150,7 @@ export function useConsultaProgramacao(): UseQueryResult<ProgramacaoSemana | nul
  * The programme on the air as the latest schedule marks it, for other screens to follow.
  * It only reads the schedule that the schedule tab asks for: it never sends a request.
  */
-export function useProgramaNoAr(): UseQueryResult<ProgramaNoAr | null> {
+export function useConsultaProgramaNoAr(): UseQueryResult<ProgramaNoAr | null> {
   return useQuery({
     queryKey: CHAVE_PROGRAMACAO,
     queryFn: getProgramacaoFromNetwork,

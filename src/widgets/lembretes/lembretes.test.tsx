@@ -10,7 +10,7 @@ import { renderComApp } from '../../../jest/render';
 import { passarTempo, responderEmOrdem } from '../../../jest/respostas';
 import { Programas } from '../../tabs/programas';
 import type { ObjetoJson, ValorJson } from '../../util/json';
-import { INTERVALO_PROGRAMACAO_MS } from '../../util/recursos/programacao';
+import { INTERVALO_PROGRAMACAO_MS } from '../../util/recursos';
 import { AreaMensagens } from '../mensagens';
 
 // A Wednesday at noon in São Paulo; the station's zone is the default one.

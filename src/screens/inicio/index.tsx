@@ -1,6 +1,8 @@
 import { Activity, useEffect, useState } from 'react';
 
-import { Splash } from '../widgets/splash';
+import { Splash } from '../../widgets/splash';
+
+export { useAvisarSom, usePodeDesenhar } from './vez_do_player';
 
 export const DURACAO_SPLASH_MS = 3000;
 

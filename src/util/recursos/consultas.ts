@@ -1,8 +1,8 @@
 import { QueryClient, type Query, type UseQueryOptions } from '@tanstack/react-query';
 
-import { atrasoCrescente, type EscalaDeAtraso } from './atraso_crescente';
-import type { ValorJson } from './json';
-import { imprimirFalha, Requisicao, textoDoErro } from './requisicao';
+import { atrasoCrescente, type EscalaDeAtraso } from '../atraso_crescente';
+import type { ValorJson } from '../json';
+import { imprimirFalha, Requisicao, textoDoErro } from '../requisicao';
 
 // Server state has one set of defaults for the whole app: every request goes to the network
 // when a screen asks for it, is never retried behind the listener's back, and nothing
@@ -24,9 +24,9 @@ export function criarClienteConsultas(): QueryClient {
 }
 
 /** The first part of every resource's query key, so the station's data can be found as one. */
-export const RAIZ_CHAVES = 'estacao';
+const RAIZ_CHAVES = 'estacao';
 
-export type ChaveRecurso = readonly [typeof RAIZ_CHAVES, string];
+type ChaveRecurso = readonly [typeof RAIZ_CHAVES, string];
 
 export function chaveDoRecurso(nome: string): ChaveRecurso {
   return [RAIZ_CHAVES, nome];
