@@ -107,11 +107,14 @@ export const pedidoNavegacao = {
 type Plataforma = 'android' | 'ios';
 
 /**
- * Android's two bridges (RNCWebView.java, createRNCWebViewBridge): with the web view's
- * message listener the message names the origin of the frame that posted it (`onPostMessage`
- * hands `sourceOrigin` to `onMessage`); without it (older web views) the bridge of
+ * Android's two bridges (RNCWebView.java, createRNCWebViewBridge, lines 250-273): with the
+ * web view's message listener, allowed for every origin (line 262), the message names the
+ * origin of the frame that posted it (line 256 hands `sourceOrigin` to `onMessage`, which
+ * puts it in the event's `url`, line 339); without it (older web views) the bridge of
  * `addJavascriptInterface` names the main frame's address whatever frame posted
- * (RNCWebViewBridge.postMessage uses `getUrl()`). Both bridges are in every frame.
+ * (RNCWebViewBridge.postMessage, line 449, uses `getUrl()`). Both bridges are in every frame.
+ * iOS names the address of the frame that posted (RNCWebViewImpl.m line 788,
+ * `message.frameInfo.request.URL`).
  */
 export type PonteAndroid = 'ouvinte' | 'legada';
 
@@ -231,9 +234,12 @@ function montarPagina(opcoes: OpcoesPagina): PaginaFalsa {
 
 /**
  * A page that the view's page view starts now: it runs the before-content script the view
- * gives the platform at this moment (both platforms read the prop when a page starts:
- * RNCWebView.java callInjectedJavaScriptBeforeContentLoaded, RNCWebViewImpl.m
- * setInjectedJavaScriptBeforeContentLoaded), main frame only.
+ * gives the platform at this moment, main frame only. Android keeps the prop in a field
+ * (RNCWebViewManagerImpl.kt line 497) and evaluates it from `onPageStarted`
+ * (RNCWebViewClient.java line 90, RNCWebView.java line 315), when the page may already have
+ * run scripts of its own; iOS makes it a user script at document start
+ * (RNCWebViewImpl.m lines 1749-1759), which WebKit runs for each new document before the
+ * page's scripts.
  */
 export function iniciarPaginaFalsa(opcoes: Omit<OpcoesPagina, 'scriptDoApp' | 'soNoPrincipal'>): PaginaFalsa {
   return montarPagina({

@@ -51,10 +51,11 @@ export function ZandeloWebView({ url }: { url: string }) {
   const [carregando, setCarregando] = useState(fonte !== null);
   const [controlador] = useState(criarControlador);
   const [chave] = useState(novaChave);
-  // Android runs the channel's script only once the page has started, so a page's own
-  // scripts may run first and learn its secret: there every page gets a channel of its own.
-  // iOS runs it before any of the page's scripts, and a change of the script re-registers
-  // the message handler that the page holds (RNCWebViewImpl.m, resetupScripts).
+  // Android runs the channel's script from onPageStarted, once the page has started, so a
+  // page's own scripts may run first and learn its secret: there every page gets a channel of
+  // its own. iOS runs it as a document-start user script, before any of the page's, and a
+  // change of the script makes the library remove and add again every user script and the
+  // message handler that the page's script holds (RNCWebViewImpl.m, resetupScripts).
   const [canais] = useState(() => new CanaisDaVista(Platform.OS === 'android'));
   const [canal, setCanal] = useState(() => canais.doScript);
   const scriptCanal = useMemo(() => scriptDoCanal(canal, Platform.OS), [canal]);
