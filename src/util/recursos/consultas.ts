@@ -56,7 +56,7 @@ export function reconsultarEnquantoAusente<T>(
   const ultimaCompleta = new WeakMap<ConsultaRecurso<T>, number>();
   return (consulta: ConsultaRecurso<T>): number | false => {
     const { data, dataUpdateCount } = consulta.state;
-    if (dataUpdateCount === 0) return false;
+    if (dataUpdateCount === 0 || data === undefined) return false;
     if (data !== null && !incompleto(data)) {
       ultimaCompleta.set(consulta, dataUpdateCount);
       return false;
