@@ -14,8 +14,8 @@ export type { PedidoHttp, RespostaHttp } from './http';
  *
  * Expo's fetch sends and stores cookies unless told otherwise, and on Android its cookie jar
  * is the web view's, so the portal's cookies would ride along and the API's would outlive the
- * run. With `credentials: 'omit'` OkHttp gets no cookie jar at all and URLSession is told not
- * to handle cookies for the request, which neither sends nor stores them.
+ * run. With `credentials: 'omit'` OkHttp's call gets a jar that holds nothing, and URLSession
+ * is told not to handle cookies for the request, so that it neither sends nor stores them.
  */
 export function buscarHttp(url: string, { headers, signal }: PedidoHttp): Promise<RespostaHttp> {
   return fetch(url, { method: 'GET', headers, redirect: 'manual', signal, credentials: 'omit' });
