@@ -360,19 +360,22 @@ describe('re-requests', () => {
     expect(result.current._controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
   });
 
-  it('a record without a stream address is asked again 5 s later, and its address reaches the player', async () => {
-    naRede({ aovivo: [{ ...REGISTRO, url_stream: '' }, REGISTRO] });
-    const { result } = await montar();
-    expect(carregado(result.current).dados).toEqual({ urlStream: '', ...NO_REGISTRO });
-    await passar(4_999);
-    expect(pedidos('aovivo')).toBe(1);
-    await passar(1);
-    expect(pedidos('aovivo')).toBe(2);
-    expect(carregado(result.current).dados.urlStream).toBe(STREAM);
-    expect(result.current._controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
-    await passar(5 * 60_000);
-    expect(pedidos('aovivo')).toBe(2);
-  });
+  it.each(['', ' \t '])(
+    'a record with the address %j is asked again 5 s later, and the address that comes reaches the player',
+    async (endereco) => {
+      naRede({ aovivo: [{ ...REGISTRO, url_stream: endereco }, REGISTRO] });
+      const { result } = await montar();
+      expect(carregado(result.current).dados).toEqual({ urlStream: '', ...NO_REGISTRO });
+      await passar(4_999);
+      expect(pedidos('aovivo')).toBe(1);
+      await passar(1);
+      expect(pedidos('aovivo')).toBe(2);
+      expect(carregado(result.current).dados.urlStream).toBe(STREAM);
+      expect(result.current._controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
+      await passar(5 * 60_000);
+      expect(pedidos('aovivo')).toBe(2);
+    },
+  );
 
   it('a headline page that hangs runs out, and is asked again 5 s later', async () => {
     naRede({ noticias: ['pendurar', PAGINA] });

@@ -38,16 +38,6 @@ describe('lerDadosAoVivo', () => {
       esperado: { urlStream: '', nome: '', apresentador: '' },
     },
     {
-      caso: 'an address of blanks (other texts are kept as they are)',
-      registro: { url_stream: ' \t ', nome: ' Jornal ' },
-      esperado: { urlStream: '', nome: ' Jornal ', apresentador: '' },
-    },
-    {
-      caso: 'blanks around an address',
-      registro: { url_stream: ` ${URL_STREAM}\n` },
-      esperado: { urlStream: URL_STREAM, nome: '', apresentador: '' },
-    },
-    {
       caso: 'a status-500 body',
       registro: { erro: 'Erro interno' },
       esperado: { urlStream: '', nome: '', apresentador: '' },
@@ -114,6 +104,7 @@ describe('useConsultaAoVivo asking again', () => {
     { caso: 'an absent record', incompleto: null },
     { caso: 'a record without a stream address', incompleto: { nome: 'Jornal', apresentador: 'Sá' } },
     { caso: 'a record with an empty address', incompleto: { ...COMPLETO, url_stream: '' } },
+    { caso: 'a record whose address is blanks', incompleto: { ...COMPLETO, url_stream: ' \n ' } },
   ])(
     'asks again on the back-off while it gets $caso, and never once a full record has come',
     async ({ incompleto }) => {

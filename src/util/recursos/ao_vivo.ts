@@ -26,12 +26,7 @@ const RECONSULTA_AO_VIVO: EscalaDeAtraso = { inicialMs: 5_000, maximoMs: 60_000 
 const textoOuVazio = z.string().catch('');
 
 export const esquemaAoVivo = z
-  .object({
-    // Blanks around an address are no part of it, and an address of blanks is none.
-    url_stream: z.string().trim().catch(''),
-    nome: textoOuVazio,
-    apresentador: textoOuVazio,
-  })
+  .object({ url_stream: textoOuVazio, nome: textoOuVazio, apresentador: textoOuVazio })
   .transform((registro) => ({
     urlStream: registro.url_stream,
     nome: registro.nome,
@@ -57,10 +52,11 @@ export function _getDadosIniciais(): Promise<DadosAoVivo | null> {
   return consultarRecurso(CAMINHO_AO_VIVO, lerDadosAoVivo);
 }
 
-// A record without an address leaves the radio silent, as a missing one does.
+// A record without an address (or with one of blanks) leaves the radio silent, as a missing
+// one does.
 const reconsultar = reconsultarEnquantoAusente<DadosAoVivo>(
   RECONSULTA_AO_VIVO,
-  (registro) => registro.urlStream === '',
+  (registro) => registro.urlStream.trim() === '',
 );
 
 /** The live-now record, asked once, and again while it is missing or has no stream address. */
