@@ -6,7 +6,10 @@ import { decodificarJson, type ValorJson } from './json';
 /** Longest a request may take, from sending it to the last byte of its answer. */
 export const TEMPO_LIMITE_MS = 15_000;
 
-/** Largest answer read, counted after the HTTP client has undone any compression. */
+/**
+ * Largest answer read, counted after the HTTP client has undone any compression. An answer
+ * whose Content-Length declares more is refused before its body is read.
+ */
 export const LIMITE_CORPO_BYTES = 2 * 1024 * 1024;
 
 /** Redirects followed within the API origin before a request gives up. */
@@ -115,7 +118,8 @@ function tamanhoDeclarado(valor: string | null): number | null {
 
 // A phone's HTTP client takes in the whole body before the first read, so an answer that says
 // it is too big is refused on its headers, before a byte of it is asked for. One that says
-// nothing (or lies) is still cut while it is read.
+// nothing (or lies) is still cut while it is read; so is a compressed one on Android, whose
+// client drops the length once it inflates the body.
 function recusarSeGrandeDemais(resposta: RespostaHttp): void {
   const declarado = tamanhoDeclarado(resposta.headers.get('content-length'));
   if (declarado !== null && declarado > LIMITE_CORPO_BYTES) throw new Error(ERRO_GRANDE_DEMAIS);
