@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { get as pedirHttp, request as pedirHttpCom, type Server } from 'node:http';
+import { request as pedirHttp, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,7 +58,7 @@ function pedirComHost(
   }: { method?: string; headers?: Record<string, string>; corpo?: string } = {},
 ): Promise<{ status: number; corpo: string }> {
   return new Promise((resolve, reject) => {
-    const pedido = pedirHttpCom(url, { method, headers: { ...headers, Host: host } }, (resposta) => {
+    const pedido = pedirHttp(url, { method, headers: { ...headers, Host: host } }, (resposta) => {
       let texto = '';
       resposta.on('data', (parte: Buffer) => (texto += parte.toString()));
       resposta.on('end', () => resolve({ status: resposta.statusCode ?? 0, corpo: texto }));
