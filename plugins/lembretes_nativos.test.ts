@@ -35,7 +35,11 @@ describe('native configuration of the reminders', () => {
 
   it('applies the notification plugin with the reminders channel and the brand colour', () => {
     const plugin = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-notifications');
-    expect(plugin?.[1]).toEqual({ color: '#1726AD', defaultChannel: CANAL_LEMBRETES });
+    expect(plugin?.[1]).toEqual({
+      icon: './imagens/icone-notificacao.png',
+      color: '#1726AD',
+      defaultChannel: CANAL_LEMBRETES,
+    });
   });
 
   it('names the reminders channel and the icon colour in the Android manifest', () => {
@@ -48,12 +52,14 @@ describe('native configuration of the reminders', () => {
     expect(metaDados).toMatchObject({
       'com.google.firebase.messaging.default_notification_channel_id': CANAL_LEMBRETES,
       'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
+      // Without it the library falls back to the launcher icon, a white blob in the status bar.
+      'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
     });
     const cores = config._internal.modResults.android.colors.resources.color ?? [];
     expect(cores.find((c) => c.$.name === 'notification_icon_color')?._).toBe('#1726AD');
   });
 
-  it('gives the iOS app the notifications entitlement, which its App ID must carry', () => {
-    expect(config._internal.modResults.ios.entitlements['aps-environment']).toBe('development');
+  it('asks for no push entitlement on iOS: the reminders are local notifications', () => {
+    expect(config._internal.modResults.ios.entitlements).not.toHaveProperty('aps-environment');
   });
 });
