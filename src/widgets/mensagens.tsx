@@ -1,9 +1,15 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-type Mensagens = { mostrarMensagem: (texto: string) => void };
+/** A button on the snack bar, for a text that offers one thing to do about it. */
+export type AcaoMensagem = { rotulo: string; aoTocar: () => void };
 
-type Mensagem = { id: number; texto: string };
+type Mensagens = { mostrarMensagem: (mensagem: string | { texto: string; acao: AcaoMensagem }) => void };
+
+type Mensagem = { id: number; texto: string; acao?: AcaoMensagem };
+
+// A snack bar with a button stays longer: the listener reads it, then decides.
+const DURACAO_COM_ACAO = Snackbar.DURATION_LONG;
 
 const ContextoMensagens = createContext<Mensagens | null>(null);
 
@@ -36,10 +42,11 @@ export function AreaMensagens({
 }) {
   const [fila, setFila] = useState<readonly Mensagem[]>([]);
   const proximoId = useRef(0);
-  const mostrarMensagem = useCallback((texto: string) => {
+  const mostrarMensagem = useCallback((mensagem: string | { texto: string; acao: AcaoMensagem }) => {
     proximoId.current += 1;
     const id = proximoId.current;
-    setFila((atual) => enfileirar(atual, { id, texto }));
+    const nova = typeof mensagem === 'string' ? { id, texto: mensagem } : { id, ...mensagem };
+    setFila((atual) => enfileirar(atual, nova));
   }, []);
   const fechar = useCallback(() => setFila((atual) => atual.slice(1)), []);
   const valor = useMemo(() => ({ mostrarMensagem }), [mostrarMensagem]);
@@ -52,6 +59,10 @@ export function AreaMensagens({
         visible={atual !== undefined}
         onDismiss={fechar}
         wrapperStyle={{ bottom: margemInferior }}
+        {...(atual?.acao && {
+          action: { label: atual.acao.rotulo, onPress: atual.acao.aoTocar },
+          duration: DURACAO_COM_ACAO,
+        })}
       >
         {atual?.texto ?? ''}
       </Snackbar>
