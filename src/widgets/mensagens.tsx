@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 /** A button on the snack bar, for a text that offers one thing to do about it. */
 export type AcaoMensagem = { rotulo: string; aoTocar: () => void };
@@ -50,6 +51,7 @@ export function AreaMensagens({
   }, []);
   const fechar = useCallback(() => setFila((atual) => atual.slice(1)), []);
   const valor = useMemo(() => ({ mostrarMensagem }), [mostrarMensagem]);
+  const { colors } = useTheme();
   const atual = fila[0];
   return (
     <ContextoMensagens.Provider value={valor}>
@@ -62,9 +64,13 @@ export function AreaMensagens({
         {...(atual?.acao && {
           action: { label: atual.acao.rotulo, onPress: atual.acao.aoTocar },
           duration: DURACAO_COM_ACAO,
+          // The button goes under the text, so a long text or large fonts never push it off
+          // the bar on a narrow phone.
+          style: styles.empilhada,
+          contentStyle: styles.textoEmpilhado,
         })}
       >
-        {atual?.texto ?? ''}
+        {atual?.acao ? <Text style={{ color: colors.surface }}>{atual.texto}</Text> : (atual?.texto ?? '')}
       </Snackbar>
     </ContextoMensagens.Provider>
   );
@@ -75,3 +81,9 @@ export function useMensagens(): Mensagens {
   if (!mensagens) throw new Error('useMensagens must be used inside an AreaMensagens');
   return mensagens;
 }
+
+const styles = StyleSheet.create({
+  empilhada: { flexDirection: 'column' },
+  // The bar's own text style grows to fill a row; in a column it takes the text's height.
+  textoEmpilhado: { flex: 0, marginBottom: 0 },
+});

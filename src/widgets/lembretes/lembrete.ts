@@ -70,7 +70,7 @@ export function textoMarcado(lembrete: Lembrete): string {
 
 /** The first time: the reminder is set, and the setting that makes it come on time. */
 export function textoMarcadoPedindoHora(lembrete: Lembrete): string {
-  return `${textoMarcado(lembrete)}. Para ele chegar na hora certa, permita “Alarmes e lembretes”.`;
+  return `${textoMarcado(lembrete)}. Para chegar na hora, permita “Alarmes e lembretes”.`;
 }
 export const ROTULO_PERMITIR_HORA = 'Permitir';
 export const TEXTO_NA_HORA = 'Pronto: os lembretes vão chegar na hora certa.';

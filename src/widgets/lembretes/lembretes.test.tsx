@@ -331,7 +331,7 @@ describe('programme reminders', () => {
       ]);
     });
 
-    const EXPLICA = `Lembrete marcado para ${DOM_MANHA}. Para ele chegar na hora certa, permita “Alarmes e lembretes”.`;
+    const EXPLICA = `Lembrete marcado para ${DOM_MANHA}. Para chegar na hora, permita “Alarmes e lembretes”.`;
 
     it.each([
       {
