@@ -402,16 +402,37 @@ describe('programme reminders', () => {
       expect(Object.values(notificacoes.alarmes())).toEqual(['inexato', 'inexato']);
     });
 
-    it('sets the reminders again at start-up after the permission was taken back', async () => {
+    it.each([
+      {
+        caso: 'the permission was taken back: set again, inexactly',
+        mudar: () => notificacoes.revogarAlarmesExatos(),
+        antes: null,
+        depois: 'inexato',
+      },
+      {
+        caso: 'the permission was given in the settings, outside the app: set again, on time',
+        mudar: () => {
+          alarmesExatos.permitido = true;
+        },
+        antes: 'inexato',
+        depois: 'exato',
+      },
+    ] satisfies {
+      caso: string;
+      mudar: () => void;
+      antes: 'exato' | 'inexato' | null;
+      depois: 'exato' | 'inexato';
+    }[])('at start-up after $caso', async ({ mudar, antes, depois }) => {
+      alarmesExatos.permitido = antes !== 'inexato';
       responderEmOrdem(semana());
       const primeira = await montar();
       await tocar(`Lembrar: ${DOM_MANHA}`);
       await primeira.unmount();
 
-      notificacoes.revogarAlarmesExatos();
-      expect(notificacoes.alarmes()).toEqual({ [ID_DOM_MANHA]: null });
+      mudar();
+      expect(notificacoes.alarmes()).toEqual({ [ID_DOM_MANHA]: antes });
       await montar();
-      expect(notificacoes.alarmes()).toEqual({ [ID_DOM_MANHA]: 'inexato' });
+      expect(notificacoes.alarmes()).toEqual({ [ID_DOM_MANHA]: depois });
       expect(sino(`Lembrete marcado: ${DOM_MANHA}`)).toBeOnTheScreen();
     });
   });

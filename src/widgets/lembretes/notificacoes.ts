@@ -121,3 +121,12 @@ export async function sincronizar(
     });
   }
 }
+
+/**
+ * At start-up. Android decides whether an alarm is exact when it is set, and drops the exact
+ * ones when the permission is taken back, and the library's list shows neither: there every
+ * reminder is set again, so each follows the permission as it is now.
+ */
+export async function sincronizarAoAbrir(lembretes: Lembrete[], fusoEstacao: string): Promise<void> {
+  await sincronizar(lembretes, fusoEstacao, { refazer: Platform.OS === 'android' });
+}

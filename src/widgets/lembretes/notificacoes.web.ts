@@ -66,3 +66,6 @@ export async function sincronizar(
   temporizadores = [];
   lembretes.forEach((lembrete) => armar(lembrete, fusoEstacao));
 }
+
+/** A page sets every timer again at each call anyway. */
+export const sincronizarAoAbrir = sincronizar;

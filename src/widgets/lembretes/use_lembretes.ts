@@ -24,6 +24,7 @@ import {
   pedirAlarmesNaHora,
   pedirPermissao,
   sincronizar,
+  sincronizarAoAbrir,
   TEXTO_SEM_PERMISSAO,
 } from './notificacoes';
 import { reconciliar } from './reconciliar';
@@ -85,9 +86,8 @@ export function useLembretes(dias: Programa[][] | undefined): LembretesSemana | 
       const lidos = await lerLembretes();
       atuais.current = lidos;
       setLembretes(lidos);
-      // The system may have lost them, or the phone may be in another zone since. Without
-      // exact alarms every one is set again: Android dropped those it had set exactly.
-      await sincronizar(lidos, estacao.fusoHorario, { refazer: !alarmesNaHora() });
+      // The system may have lost them, or the phone may be in another zone since.
+      await sincronizarAoAbrir(lidos, estacao.fusoHorario);
     });
   }, [disponivel, enfileirar]);
 
