@@ -479,7 +479,9 @@ describe('web pages inside the app', () => {
       await quadro.evaluate(() => (window as unknown as Record<string, unknown>).__appZandeloNews),
       true,
     );
-    assert.deepEqual(await contagem(), { aovivo: 0, noticias: 0, programacao: 0, playlist: 0, segmentos: 0 });
+    // Not one request of any kind reached the station.
+    const pedidos = Object.entries(await contagem()).filter(([, vezes]) => vezes !== 0);
+    assert.deepEqual(pedidos, []);
     await pagina.contexto.close();
   });
 
