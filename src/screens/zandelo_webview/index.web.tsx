@@ -163,6 +163,8 @@ export function ZandeloWebView({ url }: { url: string }) {
       pedido.cancelar?.();
       return;
     }
+    const doPortal = ehDoPortal(pedido.destino);
+    portalPedido.current = doPortal ? pedido.destino : null;
     if (pedido.empilha && pedido.cancelar) {
       pedido.cancelar();
       segredo.current = null;
@@ -170,9 +172,7 @@ export function ZandeloWebView({ url }: { url: string }) {
       setPagina(novaPagina(pedido.destino));
       return;
     }
-    const doPortal = ehDoPortal(pedido.destino);
     protegerQuadro(elemento, !doPortal);
-    portalPedido.current = doPortal ? pedido.destino : null;
   }, []);
 
   const aoCarregar = useCallback(() => {

@@ -211,6 +211,25 @@ describe('ZandeloWebView (web)', () => {
       expect(coberta()).toBe(false);
     });
 
+    it('loads a followed portal link again under the sandbox when the server sent it on to another site', async () => {
+      const quadro = await montar();
+      await carregarPagina(quadro, `<a href="${PORTAL}/curto/x">ir</a>`);
+      const Clique = (quadro.contentWindow as unknown as typeof globalThis).MouseEvent;
+      await act(async () => {
+        quadro
+          .contentDocument!.querySelector('a')!
+          .dispatchEvent(new Clique('click', { bubbles: true, cancelable: true, button: 0 }));
+      });
+      const novo = raiz.querySelector('iframe')!;
+      expect(novo.hasAttribute('sandbox')).toBe(false);
+      Object.defineProperty(novo, 'contentDocument', { get: () => null, configurable: true });
+      await act(async () => {
+        novo.dispatchEvent(new Event('load'));
+      });
+      expect(novo.getAttribute('sandbox')).toBe(SANDBOX_EXTERNO);
+      expect(coberta()).toBe(true);
+    });
+
     it('loads a portal page as it is, then keeps whatever it opens unseen under the sandbox', async () => {
       const quadro = await montar();
       expect(quadro.hasAttribute('sandbox')).toBe(false);
