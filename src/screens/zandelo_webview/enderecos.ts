@@ -85,7 +85,7 @@ export function enderecoDaPagina(url: unknown): string | null {
   return null;
 }
 
-/** Whether the address belongs to the news portal: only its pages may ask for launches. */
+/** Whether the address belongs to the news portal: the web frame's sandbox and the launches that phone pages ask for depend on it. */
 export function ehDoPortal(endereco: unknown): boolean {
   return analisar(endereco)?.origin === estacao.portalOrigin;
 }
