@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { programacao } from '../simulador/dados';
 import {
   abrirApp,
   capturar,
@@ -263,6 +264,47 @@ describe('programme reminders in the browser', () => {
     assert.deepEqual(await guardados(page), reais);
     await page.getByTestId('aba-programas').click();
     await page.getByRole('button', { name: `Lembrete marcado: ${SINO}` }).waitFor();
+    assert.deepEqual(errosDaPagina(pagina), []);
+    await pagina.contexto.close();
+  });
+
+  it('refuses a 61st reminder with a snack bar and marks no bell', async () => {
+    const pagina = await paginaComRelogio('permitidas', 320);
+    const { page } = pagina;
+    // Sixty of the simulated week's programmes, all but the one the test taps.
+    const semana = programacao(ORIGEM, Date.parse(QUARTA_MANHA)) as {
+      hora_inicial: string;
+      nome: string;
+    }[][];
+    const sessenta = semana
+      .flatMap((dia, indice) =>
+        dia.map((p) => ({
+          dia: indice,
+          horario: p.hora_inicial.slice(0, 5).replace(':', 'h'),
+          nome: p.nome,
+        })),
+      )
+      .filter((l) => !(l.dia === 3 && l.nome === 'Zandelo Esporte'))
+      .slice(0, 60);
+    assert.equal(sessenta.length, 60);
+    await page.goto(`${ORIGEM}/`);
+    await page.getByTestId('splash').waitFor();
+    await page.evaluate(([chave, lista]) => localStorage.setItem(chave, JSON.stringify(lista)), [
+      CHAVE_GUARDADOS,
+      sessenta,
+    ] as const);
+    await passarSplash(page);
+    await page.getByTestId('aba-programas').click();
+    await page.locator('[data-testid="aba-dia-Qua"][aria-selected="true"]').waitFor();
+
+    const sino = page.getByRole('button', { name: `Lembrar: ${SINO}` });
+    await sino.scrollIntoViewIfNeeded();
+    await sino.click();
+    await page.getByText('Limite de 60 lembretes atingido. Desmarque um para marcar outro.').waitFor();
+    await page.clock.runFor(500);
+    await capturar(page, 'lembretes-limite-320');
+    assert.equal(await page.getByRole('button', { name: `Lembrete marcado: ${SINO}` }).count(), 0);
+    assert.deepEqual(await guardados(page), sessenta);
     assert.deepEqual(errosDaPagina(pagina), []);
     await pagina.contexto.close();
   });
