@@ -1,5 +1,8 @@
 import { execFileSync } from 'node:child_process';
 
+// The folder's entry draws the bells with React Native, which this Node test cannot load; the
+// channel's name lives in the one file of the folder that touches no platform.
+// eslint-disable-next-line no-restricted-imports
 import { CANAL_LEMBRETES } from '../src/widgets/lembretes/lembrete';
 
 // What the notification library's config plugin leaves in the resolved native

@@ -19,7 +19,10 @@ import { ALTURA_BARRA, BarraInferior, ITENS } from './barra_inferior';
 import { Cena, NaTela } from './cena';
 import { VezDoPlayer } from './vez_do_player';
 
-/** Loads the icon fonts that the main screen draws with. */
+/**
+ * Loads the icon fonts that the main screen draws with.
+ * @public (index.tsx loads this module with require, while the splash shows)
+ */
 export function carregarFontes(): Promise<void> {
   return Font.loadAsync({ ...MaterialIcons.font, ...FontAwesome5.font });
 }
@@ -91,6 +94,7 @@ function Principal() {
 /**
  * The main screen after the splash: the top bar, the four tabs (one shown, all alive), the
  * bottom bar and the floating WhatsApp button.
+ * @public (index.tsx loads this module with require, while the splash shows)
  */
 export const TelaPrincipal = comTemaDaPagina(Principal);
 

@@ -13,10 +13,10 @@ import { imprimirFalha } from '../requisicao';
 
 export const CAMINHO_AO_VIVO = 'radios/aovivo?site_id=2&regiao_id=186';
 
-export const CHAVE_AO_VIVO = chaveDoRecurso('aovivo');
+const CHAVE_AO_VIVO = chaveDoRecurso('aovivo');
 
 /** A record that failed to load is asked again 5 s later, then after 10, 20, 40 and 60 s. */
-export const RECONSULTA_AO_VIVO: EscalaDeAtraso = { inicialMs: 5_000, maximoMs: 60_000 };
+const RECONSULTA_AO_VIVO: EscalaDeAtraso = { inicialMs: 5_000, maximoMs: 60_000 };
 
 // Read leniently: the tab must always be able to draw the panel, so a missing, null or
 // mistyped value is simply empty text.

@@ -16,7 +16,7 @@ export const CAMINHO_PROGRAMACAO = 'radios/programacao?site_id=2&regiao_id=186';
  */
 export const INTERVALO_PROGRAMACAO_MS = 60_000;
 
-export const CHAVE_PROGRAMACAO = chaveDoRecurso('programacao');
+const CHAVE_PROGRAMACAO = chaveDoRecurso('programacao');
 
 /** One day list per day tab, Sunday first. */
 const DIAS_DA_SEMANA = 7;
