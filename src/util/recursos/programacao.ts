@@ -80,7 +80,7 @@ export type ProgramacaoSemana = {
  * A day shows at most this many programmes. A station's day has a few dozen; a list of
  * thousands is a fault upstream, and laying out every tile of it froze the app for seconds.
  */
-export const MAXIMO_PROGRAMAS_POR_DIA = 200;
+const MAXIMO_PROGRAMAS_POR_DIA = 200;
 
 /** Failures already printed in this run; past this many the oldest is forgotten. */
 const falhasRelatadas = new Set<string>();
