@@ -74,16 +74,39 @@ function resposta(): Registro {
   return { status, granted: status === 'granted', canAskAgain: status !== 'denied', expires: 'never' };
 }
 
-// What getAllScheduledNotificationsAsync hands back: Android serialises the weekly trigger
-// as it came (with its channel); iOS hands back its calendar trigger's date components.
+/** The zone iOS's TimeZone(identifier:) gives for a name, or null when it knows none by it. */
+function fusoDoSistema(nome: unknown): string | null {
+  if (typeof nome !== 'string') return null;
+  try {
+    // Intl throws for a zone it does not know, as TimeZone(identifier:) gives nil.
+    new Intl.DateTimeFormat('en-US', { timeZone: nome });
+    return nome;
+  } catch {
+    return null;
+  }
+}
+
+// What getAllScheduledNotificationsAsync hands back. Android serialises the weekly trigger as
+// it came, with its channel (WeeklyTrigger.toBundle, NotificationTriggers.kt). iOS makes every
+// weekly or calendar input a UNCalendarNotificationTrigger (TriggerRecords.swift): a weekly one
+// without a zone, a calendar one with the zone it names, when TimeZone(identifier:) knows it;
+// it hands back the date components with `timeZone` (DateComponentsSerializer.swift; null
+// without one) and a calendar whose JS form the app does not read, so it is left out here.
 function comoOSistemaDevolve(trigger: Registro): Registro {
   if (Platform.OS === 'android') return trigger;
   const { weekday, hour, minute } = trigger;
+  const calendario = trigger.type === tipos.SchedulableTriggerInputTypes.CALENDAR;
   return {
     type: 'calendar',
     class: 'UNCalendarNotificationTrigger',
-    repeats: true,
-    dateComponents: { weekday, hour, minute },
+    repeats: calendario ? trigger.repeats === true : true,
+    dateComponents: {
+      timeZone: calendario ? fusoDoSistema(trigger.timezone) : null,
+      isLeapMonth: false,
+      weekday,
+      hour,
+      minute,
+    },
   };
 }
 
@@ -127,6 +150,9 @@ export const moduloNotificacoes = {
     async (pedido: { identifier?: string; content: Registro; trigger: Registro }) => {
       chamadasPlataforma.push(`notificacoes.scheduleNotificationAsync(${pedido.identifier})`);
       if (pedido.trigger.type === tipos.SchedulableTriggerInputTypes.WEEKLY) validarSemanal(pedido.trigger);
+      // NotificationScheduler.kt's trigger parsing knows no calendar trigger.
+      if (Platform.OS === 'android' && pedido.trigger.type === tipos.SchedulableTriggerInputTypes.CALENDAR)
+        throw new Error('Trigger of type: calendar is not supported on Android.');
       if (notificacoes.falhaAgendar) throw notificacoes.falhaAgendar;
       const identifier = pedido.identifier ?? `pedido-${notificacoes.agendadas.size + 1}`;
       // ExpoSchedulingDelegate.setupAlarm: exact below Android 12 or with the permission,

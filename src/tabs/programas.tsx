@@ -137,7 +137,7 @@ export function Programas() {
 
   const dias = estado.fase === 'pronto' ? estado.dias : undefined;
   // Every schedule that arrives is held against the reminders, the same or not.
-  const lembretes = useLembretes(dias);
+  const lembretes = useLembretes(dias, estado.fase === 'pronto' ? estado.diasInteiros : undefined);
   const semana = useSemanaDesenhada(dias);
 
   // On the main screen the week is drawn once the player has started (vez_do_player).

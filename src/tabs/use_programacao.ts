@@ -9,6 +9,8 @@ export type EstadoProgramacao =
   | {
       fase: 'pronto';
       dias: Programa[][];
+      /** Per day: read in full, so the reminders may be held against it. */
+      diasInteiros: boolean[];
       indexDiaAoVivo: number;
       /** The day tab in view. */
       indiceSelecionado: number;
@@ -37,6 +39,7 @@ export function useProgramacao(): EstadoProgramacao {
   return {
     fase: 'pronto',
     dias: semana.dias,
+    diasInteiros: semana.diasInteiros,
     indexDiaAoVivo: semana.indexDiaAoVivo,
     indiceSelecionado,
     selecionarDia,

@@ -129,6 +129,52 @@ describe('converterProgramacao', () => {
     ]);
   });
 
+  /** `n` programme objects, a minute apart from midnight. */
+  function muitos(n: number): ValorJson[] {
+    return Array.from({ length: n }, (_, i) => ({
+      hora_inicial: `${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+      nome: `Programa ${i + 1}`,
+    }));
+  }
+
+  it.each<{ caso: string; dia2: ValorJson[]; inteiro: boolean; tamanho: number }>([
+    {
+      caso: 'every programme reads',
+      dia2: [{ hora_inicial: '06:00', nome: 'Boa' }],
+      inteiro: true,
+      tamanho: 1,
+    },
+    {
+      caso: 'one programme does not read',
+      dia2: [
+        { hora_inicial: '06:00', nome: 'Boa' },
+        { hora_inicial: '07:00', ao_vivo: 1 },
+      ],
+      inteiro: false,
+      tamanho: 1,
+    },
+    { caso: 'no programme reads', dia2: [{}], inteiro: false, tamanho: 0 },
+    { caso: 'there are 200 programmes', dia2: muitos(200), inteiro: true, tamanho: 200 },
+    { caso: 'there are 1500 programmes, cut at 200', dia2: muitos(1500), inteiro: false, tamanho: 200 },
+  ])('a day where $caso: read in full $inteiro, $tamanho shown', ({ dia2, inteiro, tamanho }) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const semanaConvertida = novaExecucao()(comDia2(...dia2))!;
+    expect(semanaConvertida.dias[2]).toHaveLength(tamanho);
+    expect(semanaConvertida.diasInteiros).toEqual([true, true, inteiro, true, true, true, true]);
+  });
+
+  it('cuts a day over 200 programmes to its first 200, with one console line in a run', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const converter = novaExecucao();
+    for (let refresh = 0; refresh < 3; refresh++) {
+      const semanaConvertida = converter(comDia2(...muitos(1500)))!;
+      expect(semanaConvertida.dias[2]?.map((programa) => programa.nomePrograma)).toEqual(
+        Array.from({ length: 200 }, (_, i) => `Programa ${i + 1}`),
+      );
+    }
+    expect(log.mock.calls).toEqual([['dias[2]: 1500 programmes, only the first 200 are shown']]);
+  });
+
   it('is the absent value for an absent schedule', () => {
     expect(converterProgramacao(null)).toBeNull();
   });

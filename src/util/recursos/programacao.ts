@@ -68,8 +68,19 @@ export function getProgramacaoFromNetwork(): Promise<Programacao | null> {
 /** The schedule as the tab shows it: records in place of programme objects. */
 export type ProgramacaoSemana = {
   dias: Programa[][];
+  /**
+   * Per day: every programme object of the day list became a record, and none was cut off.
+   * Only such a day can tell that a programme is no longer on it.
+   */
+  diasInteiros: boolean[];
   indexDiaAoVivo: number;
 };
+
+/**
+ * A day shows at most this many programmes. A station's day has a few dozen; a list of
+ * thousands is a fault upstream, and laying out every tile of it froze the app for seconds.
+ */
+const MAXIMO_PROGRAMAS_POR_DIA = 200;
 
 /** Failures already printed in this run; past this many the oldest is forgotten. */
 const falhasRelatadas = new Set<string>();
@@ -85,22 +96,35 @@ function relatarUmaVez(linha: string): void {
   imprimirFalha(linha);
 }
 
-function converterDia(dia: ValorJson[], indiceDia: number): Programa[] {
+function converterDia(dia: ValorJson[], indiceDia: number): { programas: Programa[]; inteiro: boolean } {
+  const cortado = dia.length > MAXIMO_PROGRAMAS_POR_DIA;
+  if (cortado) {
+    relatarUmaVez(
+      `dias[${indiceDia}]: ${dia.length} programmes, only the first ${MAXIMO_PROGRAMAS_POR_DIA} are shown`,
+    );
+  }
   const programas: Programa[] = [];
-  dia.forEach((objeto, indice) => {
+  let inteiro = !cortado;
+  dia.slice(0, MAXIMO_PROGRAMAS_POR_DIA).forEach((objeto, indice) => {
     try {
       programas.push(Programa.novoByJson(objeto));
     } catch (erro) {
+      inteiro = false;
       relatarUmaVez(`dias[${indiceDia}][${indice}]: ${textoDoErro(erro)}`);
     }
   });
-  return programas;
+  return { programas, inteiro: inteiro && programas.length > 0 };
 }
 
 /** Runs once per schedule that arrives, not on every render. */
 export function converterProgramacao(programacao: Programacao | null): ProgramacaoSemana | null {
   if (programacao === null) return null;
-  return { dias: programacao.dias.map(converterDia), indexDiaAoVivo: programacao.indexDiaAoVivo };
+  const dias = programacao.dias.map(converterDia);
+  return {
+    dias: dias.map((dia) => dia.programas),
+    diasInteiros: dias.map((dia) => dia.inteiro),
+    indexDiaAoVivo: programacao.indexDiaAoVivo,
+  };
 }
 
 /** Start, name and presenter of the programme on the air, as the schedule marks it. */

@@ -1,4 +1,11 @@
-import { fusoValido, gatilhoDoLembrete, proximoLembrete, type GatilhoSemanal } from './fuso';
+import {
+  fusoValido,
+  gatilhoDoLembrete,
+  gatilhoNaEstacao,
+  proximoLembrete,
+  relogioConfiavel,
+  type GatilhoSemanal,
+} from './fuso';
 
 const ABAS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'] as const;
 type Aba = (typeof ABAS)[number];
@@ -188,5 +195,81 @@ describe('fusoValido', () => {
     { fuso: 'Brasília', valido: false },
   ] satisfies { fuso: string; valido: boolean }[])('$fuso: $valido', ({ fuso, valido }) => {
     expect(fusoValido(fuso)).toBe(valido);
+  });
+});
+
+describe('gatilhoNaEstacao', () => {
+  it.each([
+    { aba: 'Dom', horario: '06h00', gatilho: { weekday: DOMINGO, hour: 5, minute: 55 } },
+    { aba: 'Dom', horario: '00h00', gatilho: { weekday: SABADO, hour: 23, minute: 55 } },
+    { aba: 'Sab', horario: '00h03', gatilho: { weekday: SEXTA, hour: 23, minute: 58 } },
+    { aba: 'Sab', horario: '23h59', gatilho: { weekday: SABADO, hour: 23, minute: 54 } },
+    { aba: 'Seg', horario: '07h30', gatilho: { weekday: SEGUNDA, hour: 7, minute: 25 } },
+    { aba: 'Qua', horario: '6h5', gatilho: { weekday: 4, hour: 6, minute: 0 } },
+    { aba: 'Qua', horario: 'abhcd', gatilho: null },
+    { aba: 'Qua', horario: '24h00', gatilho: null },
+  ] satisfies { aba: Aba; horario: string; gatilho: GatilhoSemanal | null }[])(
+    "$aba $horario on the station's clock: $gatilho",
+    ({ aba, horario, gatilho }) => {
+      expect(gatilhoNaEstacao({ dia: ABAS.indexOf(aba), horario, nome: 'Programa' })).toEqual(gatilho);
+    },
+  );
+});
+
+describe('relogioConfiavel', () => {
+  const partesReais = Intl.DateTimeFormat.prototype.formatToParts;
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A formatter that writes the hour on a 12-hour clock, with its AM/PM part or without. */
+  function dozeHoras(periodo: boolean) {
+    jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+      data?: Date | number,
+    ) {
+      return partesReais.call(this, data).flatMap((parte): Intl.DateTimeFormatPart[] => {
+        if (parte.type !== 'hour') return [parte];
+        const hora = Number(parte.value) % 24;
+        const doze = { ...parte, value: String(hora % 12 || 12) };
+        return periodo ? [doze, { type: 'dayPeriod', value: hora < 12 ? 'AM' : 'PM' }] : [doze];
+      });
+    });
+  }
+
+  it.each([
+    { caso: 'this runtime', preparar: () => {}, confiavel: true },
+    {
+      caso: 'a 12-hour clock that says its half of the day',
+      preparar: () => dozeHoras(true),
+      confiavel: true,
+    },
+    {
+      caso: 'a 12-hour clock cut off its half of the day',
+      preparar: () => dozeHoras(false),
+      confiavel: false,
+    },
+    {
+      caso: 'a formatter that throws',
+      preparar: () =>
+        jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockImplementation(() => {
+          throw new RangeError('no parts');
+        }),
+      confiavel: false,
+    },
+  ] satisfies { caso: string; preparar: () => void; confiavel: boolean }[])(
+    '$caso: $confiavel',
+    ({ preparar, confiavel }) => {
+      preparar();
+      expect(relogioConfiavel()).toBe(confiavel);
+    },
+  );
+
+  it("reads the phone's time through a 12-hour clock that says its half of the day", () => {
+    dozeHoras(true);
+    const lembrete = { dia: ABAS.indexOf('Sab'), horario: '00h03', nome: 'Programa' };
+    expect(gatilhoDoLembrete(lembrete, SAO_PAULO, LISBOA, MOMENTOS.julho)).toEqual({
+      weekday: SABADO,
+      hour: 3,
+      minute: 58,
+    });
   });
 });

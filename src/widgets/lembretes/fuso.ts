@@ -1,14 +1,17 @@
-// Time-zone arithmetic with Intl alone: the schedule's times are the station's wall clock,
-// the phone's triggers are its own wall clock, and the instant in between is the same.
+// Time arithmetic of the reminders. The schedule's times are the station's wall clock; a
+// trigger that carries the station's zone takes them as they are, while a trigger in the
+// phone's wall clock, or a timer, needs the instant in between, which only Intl can give.
 import { ANTECEDENCIA_MS, lerHorario, type Lembrete } from './lembrete';
 
 /** A wall-clock reading in some zone; the month counts from 1. */
 type Relogio = { ano: number; mes: number; dia: number; hora: number; minuto: number };
 
-/** What the phone's weekly trigger takes: weekday 1 = Sunday … 7 = Saturday, local time. */
+/** A weekly time of a wall clock: weekday 1 = Sunday … 7 = Saturday, as the triggers take it. */
 export type GatilhoSemanal = { weekday: number; hour: number; minute: number };
 
 const MINUTO_MS = 60_000;
+const MINUTOS_DIA = 24 * 60;
+const MINUTOS_SEMANA = 7 * MINUTOS_DIA;
 
 const formatadores = new Map<string, Intl.DateTimeFormat>();
 
@@ -47,14 +50,30 @@ export function fusoDoAparelho(): string | undefined {
 function relogioEm(instante: number, fuso: string): Relogio {
   const partes = formatador(fuso).formatToParts(new Date(instante));
   const parte = (tipo: Intl.DateTimeFormatPartTypes) => Number(partes.find((p) => p.type === tipo)?.value);
-  // Some engines write midnight as 24 even with a 23-hour cycle.
-  return {
-    ano: parte('year'),
-    mes: parte('month'),
-    dia: parte('day'),
-    hora: parte('hour') % 24,
-    minuto: parte('minute'),
-  };
+  // A formatter that follows the phone's 12-hour setting in spite of the 23-hour cycle still
+  // says which half of the day it means; some engines write midnight as 24.
+  const periodo = partes.find((p) => p.type === 'dayPeriod')?.value;
+  const hora =
+    periodo === undefined ? parte('hour') % 24 : (parte('hour') % 12) + (/^p/i.test(periodo) ? 12 : 0);
+  return { ano: parte('year'), mes: parte('month'), dia: parte('day'), hora, minuto: parte('minute') };
+}
+
+// 13 February 2001, 15:04 UTC: each field has a value of its own, and the hour is past noon.
+const PROVA = Date.UTC(2001, 1, 13, 15, 4);
+
+/**
+ * True when this runtime's formatter reads a wall clock back correctly. Some build their
+ * parts by cutting up a localised text, which may follow the phone's 12-hour setting whatever
+ * the options ask; the same formatter read in UTC shows that, and such a runtime gets no
+ * reminder worked out from it rather than one that is hours off.
+ */
+export function relogioConfiavel(): boolean {
+  try {
+    const lido = relogioEm(PROVA, 'UTC');
+    return lido.ano === 2001 && lido.mes === 2 && lido.dia === 13 && lido.hora === 15 && lido.minuto === 4;
+  } catch {
+    return false;
+  }
 }
 
 function comoUtc({ ano, mes, dia, hora, minuto }: Relogio): number {
@@ -119,7 +138,28 @@ function gatilhoSemanal(
   return { weekday: diaDaSemana(local) + 1, hour: local.hora, minute: local.minuto };
 }
 
-/** The trigger of a reminder, or null when its start time does not read as a time of day. */
+/**
+ * The weekly time of a reminder on the station's own wall clock, five minutes before the
+ * start, or null when its start time does not read as a time of day. Plain arithmetic on the
+ * schedule's times: a trigger that carries the station's zone needs nothing else.
+ */
+export function gatilhoNaEstacao({ dia, horario }: Lembrete): GatilhoSemanal | null {
+  const inicio = lerHorario(horario);
+  if (!inicio) return null;
+  const antes = ANTECEDENCIA_MS / MINUTO_MS;
+  const minutos =
+    (dia * MINUTOS_DIA + inicio.hora * 60 + inicio.minuto - antes + MINUTOS_SEMANA) % MINUTOS_SEMANA;
+  return {
+    weekday: Math.floor(minutos / MINUTOS_DIA) + 1,
+    hour: Math.floor((minutos % MINUTOS_DIA) / 60),
+    minute: minutos % 60,
+  };
+}
+
+/**
+ * The phone's weekly trigger of a reminder, in the phone's wall clock, or null when its
+ * start time does not read as a time of day.
+ */
 export function gatilhoDoLembrete(
   { dia, horario }: Lembrete,
   fusoEstacao: string,

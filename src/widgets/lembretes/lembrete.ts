@@ -17,6 +17,12 @@ export const NOME_CANAL_LEMBRETES = 'Lembretes';
 /** How long before the start the reminder comes. */
 export const ANTECEDENCIA_MS = 5 * 60_000;
 
+/**
+ * The most reminders a listener may set. iOS keeps at most 64 pending notifications and
+ * silently drops the rest; this leaves the system some room.
+ */
+export const MAXIMO_LEMBRETES = 60;
+
 const DIAS = [
   'domingo',
   'segunda-feira',
@@ -60,6 +66,7 @@ export function conteudoLembrete({ horario, nome }: Lembrete): { titulo: string;
 
 export const TEXTO_REMOVIDO = 'Lembrete removido';
 export const TEXTO_FALHA = 'Não foi possível alterar o lembrete.';
+export const TEXTO_LIMITE = `Limite de ${MAXIMO_LEMBRETES} lembretes atingido. Desmarque um para marcar outro.`;
 
 export function textoMarcado(lembrete: Lembrete): string {
   return `Lembrete marcado para ${descreverLembrete(lembrete)}`;
@@ -81,10 +88,35 @@ export function textoMarcadoComAtraso(lembrete: Lembrete): string {
   return `${textoMarcado(lembrete)}. Ele pode chegar atrasado.`;
 }
 
+/** A snack bar names this many programmes, then counts the rest. */
+const NOMES_POR_MENSAGEM = 3;
+/** A name from the station can be any length; in a snack bar it is cut here. */
+const MAXIMO_CARACTERES_NOME = 60;
+
+function encurtar(texto: string): string {
+  return texto.length > MAXIMO_CARACTERES_NOME ? `${texto.slice(0, MAXIMO_CARACTERES_NOME - 1)}…` : texto;
+}
+
+/** "A", "A e B", "A; B e C", "A; B; C e mais 7": a list of any length in a few words. */
+function listar(lembretes: Lembrete[]): string {
+  const nomes = lembretes
+    .slice(0, NOMES_POR_MENSAGEM)
+    .map((lembrete) => descreverLembrete({ ...lembrete, nome: encurtar(lembrete.nome) }));
+  const resto = lembretes.length - nomes.length;
+  if (resto > 0) return `${nomes.join('; ')} e mais ${resto}`;
+  const ultimo = nomes.pop();
+  return nomes.length > 0 ? `${nomes.join('; ')} e ${ultimo}` : (ultimo ?? '');
+}
+
 /** One snack bar for every reminded programme that left the schedule at once. */
 export function textoCancelados(cancelados: Lembrete[]): string {
-  const nomes = cancelados.map(descreverLembrete);
-  if (nomes.length === 1) return `Lembrete cancelado: ${nomes[0]} saiu da programação`;
-  const ultimo = nomes.pop();
-  return `Lembretes cancelados: ${nomes.join('; ')} e ${ultimo} saíram da programação`;
+  if (cancelados.length === 1) return `Lembrete cancelado: ${listar(cancelados)} saiu da programação`;
+  return `Lembretes cancelados: ${listar(cancelados)} saíram da programação`;
+}
+
+/** The stored reminders past the limit, which were let go. */
+export function textoAcimaDoLimite(descartados: Lembrete[]): string {
+  const limite = `Limite de ${MAXIMO_LEMBRETES} lembretes`;
+  if (descartados.length === 1) return `${limite}: ${listar(descartados)} foi desmarcado`;
+  return `${limite}: ${listar(descartados)} foram desmarcados`;
 }

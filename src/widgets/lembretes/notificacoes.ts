@@ -4,7 +4,13 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { z } from 'zod';
 
-import { fusoDoAparelho, gatilhoDoLembrete, type GatilhoSemanal } from './fuso';
+import {
+  fusoDoAparelho,
+  gatilhoDoLembrete,
+  gatilhoNaEstacao,
+  relogioConfiavel,
+  type GatilhoSemanal,
+} from './fuso';
 import {
   CANAL_LEMBRETES,
   chaveLembrete,
@@ -23,8 +29,15 @@ const PREFIXO = 'lembrete:';
 
 let preparado = false;
 
-/** Every phone can hold reminders; the permission is asked on the first one. */
+/**
+ * Every phone can hold reminders; the permission is asked on the first one. Android's
+ * triggers are worked out with Intl, so they need a runtime whose formatter reads back right.
+ */
 export function lembretesDisponiveis(): boolean {
+  if (Platform.OS !== 'ios' && !relogioConfiavel()) {
+    console.log('Intl.DateTimeFormat does not read a time of day back: no reminders');
+    return false;
+  }
   if (!preparado) {
     preparado = true;
     // Without a handler the system drops a reminder that comes while the app is in front.
@@ -56,32 +69,69 @@ export async function pedirPermissao(): Promise<boolean> {
   return (await Notifications.requestPermissionsAsync()).granted;
 }
 
+/** A weekly time and the zone its wall clock is in; null is the phone's own. */
+type Gatilho = GatilhoSemanal & { fuso: string | null };
+
 const esquemaSemanal = z.object({ weekday: z.number(), hour: z.number(), minute: z.number() });
 
-// Android hands back its weekly trigger as it was given; iOS gives a calendar trigger.
+// Android hands back its weekly trigger as it was given; iOS gives its calendar trigger's
+// date components, with the zone they were given (null without one).
 const esquemaGatilhoAgendado = z.union([
   z
-    .object({ type: z.literal('calendar'), dateComponents: esquemaSemanal })
-    .transform((g) => g.dateComponents),
-  esquemaSemanal,
+    .object({
+      type: z.literal('calendar'),
+      dateComponents: esquemaSemanal.extend({ timeZone: z.string().nullish() }),
+    })
+    .transform(({ dateComponents: { timeZone, ...semanal } }) => ({ ...semanal, fuso: timeZone ?? null })),
+  esquemaSemanal.transform((semanal) => ({ ...semanal, fuso: null })),
 ]);
 
 /** The trigger the system holds, in Android's weekly form or iOS's calendar form. */
-function gatilhoAgendado(gatilho: unknown): GatilhoSemanal | null {
+function gatilhoAgendado(gatilho: unknown): Gatilho | null {
   const lido = esquemaGatilhoAgendado.safeParse(gatilho);
   return lido.success ? lido.data : null;
 }
 
-function mesmoGatilho(a: GatilhoSemanal | null, b: GatilhoSemanal): boolean {
-  return a !== null && a.weekday === b.weekday && a.hour === b.hour && a.minute === b.minute;
+function mesmoGatilho(a: Gatilho | null, b: Gatilho): boolean {
+  return (
+    a !== null && a.weekday === b.weekday && a.hour === b.hour && a.minute === b.minute && a.fuso === b.fuso
+  );
+}
+
+/**
+ * The trigger of a reminder, worked out now; null when its start time does not read.
+ * iOS takes a repeating calendar trigger in the station's zone, and the system does the
+ * arithmetic, across daylight-saving changes and zone changes of the phone alike. Android's
+ * weekly trigger is in the phone's wall clock, so it holds only until the phone's offset to
+ * the station changes: it is worked out again at every start and every schedule that arrives.
+ */
+function gatilhoDe(lembrete: Lembrete, fusoEstacao: string, agora: number): Gatilho | null {
+  if (Platform.OS === 'ios') {
+    const naEstacao = gatilhoNaEstacao(lembrete);
+    return naEstacao && { ...naEstacao, fuso: fusoEstacao };
+  }
+  const local = gatilhoDoLembrete(lembrete, fusoEstacao, fusoDoAparelho(), agora);
+  return local && { ...local, fuso: null };
+}
+
+function pedidoDeGatilho({ fuso, ...semanal }: Gatilho): Notifications.SchedulableNotificationTriggerInput {
+  if (fuso !== null) {
+    return {
+      type: Notifications.SchedulableTriggerInputTypes.CALENDAR,
+      repeats: true,
+      timezone: fuso,
+      ...semanal,
+    };
+  }
+  return { type: Notifications.SchedulableTriggerInputTypes.WEEKLY, ...semanal, channelId: CANAL_LEMBRETES };
 }
 
 /**
  * Makes the system's reminders those of the list, each with a trigger worked out now: a
  * phone that changed zone, or a zone that changed its clocks, gets corrected triggers.
  * `refazer` sets every one again even if its trigger did not move: Android sets an alarm
- * exactly or not when it is scheduled, and cancels the exact ones when the permission goes,
- * while the library's list still holds them.
+ * exactly or not when it is scheduled, cancels the exact ones when the permission goes, and
+ * drops them all on a force stop, while the library's list still holds them.
  */
 export async function sincronizar(
   lembretes: Lembrete[],
@@ -89,7 +139,6 @@ export async function sincronizar(
   { refazer = false }: { refazer?: boolean } = {},
 ): Promise<void> {
   const agora = Date.now();
-  const fusoLocal = fusoDoAparelho();
   const agendados = new Map(
     (await Notifications.getAllScheduledNotificationsAsync())
       .filter((pedido) => pedido.identifier.startsWith(PREFIXO))
@@ -101,7 +150,7 @@ export async function sincronizar(
     if (!queridos.has(identificador)) await Notifications.cancelScheduledNotificationAsync(identificador);
   }
   const pendentes = [...queridos].flatMap(([identificador, lembrete]) => {
-    const gatilho = gatilhoDoLembrete(lembrete, fusoEstacao, fusoLocal, agora);
+    const gatilho = gatilhoDe(lembrete, fusoEstacao, agora);
     return gatilho && (refazer || !mesmoGatilho(agendados.get(identificador) ?? null, gatilho))
       ? [{ identificador, lembrete, gatilho }]
       : [];
@@ -113,11 +162,7 @@ export async function sincronizar(
     await Notifications.scheduleNotificationAsync({
       identifier: identificador,
       content: { title: titulo, body: corpo, sound: true },
-      trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
-        ...gatilho,
-        channelId: CANAL_LEMBRETES,
-      },
+      trigger: pedidoDeGatilho(gatilho),
     });
   }
 }

@@ -27,6 +27,17 @@ describe('reminders in a browser', () => {
     expect(lembretesDisponiveis()).toBe(true);
   });
 
+  it('offers no bell where the browser misreads a time of day, with one console line', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const partes = jest
+      .spyOn(Intl.DateTimeFormat.prototype, 'formatToParts')
+      .mockReturnValue([{ type: 'hour', value: '3' }]);
+    expect(lembretesDisponiveis()).toBe(false);
+    expect(log.mock.calls).toEqual([['Intl.DateTimeFormat does not read a time of day back: no reminders']]);
+    partes.mockRestore();
+    log.mockRestore();
+  });
+
   it.each([
     {
       caso: 'the listener allows them',

@@ -1,6 +1,6 @@
 // Reminders in a browser: there is no system scheduler, so while the page is open a timer
 // per reminder shows a Notification at its instant, then waits for the next week's.
-import { proximoLembrete } from './fuso';
+import { proximoLembrete, relogioConfiavel } from './fuso';
 import { ANTECEDENCIA_MS, chaveLembrete, conteudoLembrete, lerHorario, type Lembrete } from './lembrete';
 
 export const TEXTO_SEM_PERMISSAO =
@@ -17,9 +17,12 @@ export async function pedirAlarmesNaHora(): Promise<boolean> {
   return true;
 }
 
-/** A browser without notifications has no bell. */
+/** A browser without notifications has no bell; nor has one whose Intl misreads a time. */
 export function lembretesDisponiveis(): boolean {
-  return typeof Notification !== 'undefined';
+  if (typeof Notification === 'undefined') return false;
+  if (relogioConfiavel()) return true;
+  console.log('Intl.DateTimeFormat does not read a time of day back: no reminders');
+  return false;
 }
 
 export async function pedirPermissao(): Promise<boolean> {
@@ -56,7 +59,10 @@ function armar(lembrete: Lembrete, fusoEstacao: string): void {
   temporizadores.push(temporizador);
 }
 
-/** Sets one timer per reminder of the list, in place of the ones set before. */
+/**
+ * Sets one timer per reminder of the list, in place of the ones set before. Each call works
+ * every instant out anew, so the first call of a run needs nothing more.
+ */
 export async function sincronizar(
   lembretes: Lembrete[],
   fusoEstacao: string,

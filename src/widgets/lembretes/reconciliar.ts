@@ -11,15 +11,22 @@ export type Reconciliacao = {
 /**
  * Holds the stored reminders against a schedule that arrived. A programme still at its day
  * and time keeps its reminder; one that moved to another time on the same day takes its
- * reminder along; one no longer on its day loses it.
+ * reminder along; one no longer on its day loses it. Only a day read in full (`diasInteiros`)
+ * can say so: a day with programmes that did not read, or cut short, changes nothing, since
+ * the programme may be among those left out.
  */
-export function reconciliar(lembretes: Lembrete[], dias: Programa[][]): Reconciliacao {
+export function reconciliar(
+  lembretes: Lembrete[],
+  dias: Programa[][],
+  diasInteiros: readonly boolean[],
+): Reconciliacao {
   const ocupados = new Set<string>();
-  const naGrade = (lembrete: Lembrete) =>
+  const firme = (lembrete: Lembrete) =>
+    diasInteiros[lembrete.dia] !== true ||
     (dias[lembrete.dia] ?? []).some(
       (p) => p.nomePrograma === lembrete.nome && p.horario === lembrete.horario,
     );
-  for (const lembrete of lembretes) if (naGrade(lembrete)) ocupados.add(chaveLembrete(lembrete));
+  for (const lembrete of lembretes) if (firme(lembrete)) ocupados.add(chaveLembrete(lembrete));
 
   let mudou = false;
   const cancelados: Lembrete[] = [];

@@ -7,11 +7,14 @@ import { gravarLembretes, lerLembretes } from './armazenamento';
 import { fusoValido } from './fuso';
 import {
   chaveLembrete,
+  MAXIMO_LEMBRETES,
   ROTULO_PERMITIR_HORA,
   TEXTO_FALHA,
+  TEXTO_LIMITE,
   TEXTO_NA_HORA,
   TEXTO_PODE_ATRASAR,
   TEXTO_REMOVIDO,
+  textoAcimaDoLimite,
   textoCancelados,
   textoMarcado,
   textoMarcadoComAtraso,
@@ -54,10 +57,14 @@ function fusoConhecido(): boolean {
 
 /**
  * The listener's programme reminders: read from storage once, held against every schedule
- * that arrives, and handed to the platform after each change. Null while they load, and
- * where the platform cannot show them.
+ * that arrives (`dias`, with `diasInteiros` saying which days were read in full), and handed
+ * to the platform after each change. Null while they load, and where the platform cannot
+ * show them.
  */
-export function useLembretes(dias: Programa[][] | undefined): LembretesSemana | null {
+export function useLembretes(
+  dias: Programa[][] | undefined,
+  diasInteiros: readonly boolean[] | undefined,
+): LembretesSemana | null {
   const { mostrarMensagem } = useMensagens();
   const [disponivel] = useState(() => fusoConhecido() && lembretesDisponiveis());
   const [lembretes, setLembretes] = useState<Lembrete[] | null>(null);
@@ -83,21 +90,28 @@ export function useLembretes(dias: Programa[][] | undefined): LembretesSemana | 
   useEffect(() => {
     if (!disponivel) return;
     enfileirar(async () => {
-      const lidos = await lerLembretes();
+      const guardados = await lerLembretes();
+      // More than the limit can only come from an older version or from a hand in the store:
+      // the first ones are those this version would have let the listener set.
+      const lidos = guardados.slice(0, MAXIMO_LEMBRETES);
       atuais.current = lidos;
       setLembretes(lidos);
       // The system may have lost them, or the phone may be in another zone since.
       await sincronizarAoAbrir(lidos, estacao.fusoHorario);
+      if (lidos.length === guardados.length) return;
+      await gravarLembretes(lidos);
+      console.log(`${guardados.length} reminders stored, only the first ${MAXIMO_LEMBRETES} are kept`);
+      mostrarMensagem(textoAcimaDoLimite(guardados.slice(MAXIMO_LEMBRETES)));
     });
-  }, [disponivel, enfileirar]);
+  }, [disponivel, enfileirar, mostrarMensagem]);
 
   // Without reminders an arriving schedule has nothing to hold them against.
   const algum = lembretes !== null && lembretes.length > 0;
   useEffect(() => {
-    if (!algum || !dias) return;
+    if (!algum || !dias || !diasInteiros) return;
     enfileirar(async () => {
       const antes = atuais.current ?? [];
-      const { lembretes: depois, cancelados } = reconciliar(antes, dias);
+      const { lembretes: depois, cancelados } = reconciliar(antes, dias, diasInteiros);
       if (depois === antes) {
         // Nothing moved, but a trigger may have: the phone's zone or its clocks changed.
         await sincronizar(antes, estacao.fusoHorario);
@@ -106,7 +120,7 @@ export function useLembretes(dias: Programa[][] | undefined): LembretesSemana | 
       await aplicar(depois);
       if (cancelados.length > 0) mostrarMensagem(textoCancelados(cancelados));
     });
-  }, [algum, dias, enfileirar, aplicar, mostrarMensagem]);
+  }, [algum, dias, diasInteiros, enfileirar, aplicar, mostrarMensagem]);
 
   /** From the snack bar's button: the system's screen, then what the listener chose there. */
   const permitirNaHora = useCallback(async () => {
@@ -155,6 +169,10 @@ export function useLembretes(dias: Programa[][] | undefined): LembretesSemana | 
           if (antes.some((l) => chaveLembrete(l) === chave)) {
             await aplicar(antes.filter((l) => chaveLembrete(l) !== chave));
             mostrarMensagem(TEXTO_REMOVIDO);
+            return;
+          }
+          if (antes.length >= MAXIMO_LEMBRETES) {
+            mostrarMensagem(TEXTO_LIMITE);
             return;
           }
           if (!(await pedirPermissao())) {
