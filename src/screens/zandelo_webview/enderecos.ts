@@ -85,7 +85,10 @@ export function enderecoDaPagina(url: unknown): string | null {
   return null;
 }
 
-/** Whether the address belongs to the news portal: the web frame's sandbox and the launches that phone pages ask for depend on it. */
+/**
+ * Whether the address belongs to the news portal: the web frame's sandbox depends on it, and
+ * so do the launches that the phone's pages ask for.
+ */
 export function ehDoPortal(endereco: unknown): boolean {
   return analisar(endereco)?.origin === estacao.portalOrigin;
 }
