@@ -6,6 +6,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import {
   abrirApp,
   capturar,
+  contagem,
   enderecoDaPagina,
   novaPagina,
   ORIGEM,
@@ -21,12 +22,16 @@ const MENSAGEM_ARTIGO = 'Notícia salva para ler depois!';
 
 const SANDBOX_EXTERNO = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-const quadroBusca = (page: Page) => page.frameLocator('iframe[src$="/raredivarer/busca"]');
+// The view loads every page it follows in a new frame, so frames are told apart by where
+// they are: the news tab's scene, or the page pushed over the main screen.
+const NA_ABA = '[data-testid="cena-noticias"] iframe';
+const EMPURRADO = `iframe:not(${NA_ABA})`;
+const quadroBusca = (page: Page) => page.frameLocator(NA_ABA);
 /** The frame of the page pushed over the main screen (the news tab has the other one). */
-const quadroEmpurrado = (page: Page) => page.frameLocator('iframe:not([src$="/raredivarer/busca"])');
-const elementoEmpurrado = (page: Page) => page.locator('iframe:not([src$="/raredivarer/busca"])');
+const quadroEmpurrado = (page: Page) => page.frameLocator(EMPURRADO);
+const elementoEmpurrado = (page: Page) => page.locator(EMPURRADO);
 const capaEmpurrada = (page: Page) =>
-  page.locator('div:has(> iframe:not([src$="/raredivarer/busca"])) > [data-testid="capa-carregando"]');
+  page.locator(`div:has(> ${EMPURRADO}) > [data-testid="capa-carregando"]`);
 
 /** Opens the app on a page's own address, as a reload or a shared link does. */
 async function abrirNaPagina(pagina: PaginaApp, url: string, origem = ORIGEM): Promise<void> {
@@ -53,6 +58,15 @@ async function cabecalhoOculto(quadro: FrameLocator): Promise<boolean> {
   const cabecalho = quadro.locator('header').first();
   await cabecalho.waitFor({ state: 'attached' });
   return cabecalho.evaluate((elemento) => getComputedStyle(elemento).display === 'none');
+}
+
+/** Waits until `condicao` holds, for what the test's page logs as it goes. */
+async function ate(page: Page, condicao: () => boolean, limiteMs = 10_000): Promise<void> {
+  const fim = Date.now() + limiteMs;
+  while (!condicao()) {
+    if (Date.now() > fim) throw new Error('the condition did not come true');
+    await page.waitForTimeout(50);
+  }
 }
 
 async function abrirNoticias(page: Page): Promise<FrameLocator> {
@@ -278,14 +292,17 @@ describe('web pages inside the app', () => {
 
   it('keeps the app when a page of another site tries to leave it after a tap', async () => {
     const pagina = await novaPagina();
-    const externa = `${ORIGEM_OUTRA}/provas/externa?outra=${PORTA}`;
-    await abrirNaPagina(pagina, externa);
+    // Another site's page, reached by a link of a portal page.
+    const portal = `${ORIGEM}/provas/saida?outra=${PORTA_OUTRA}`;
+    await abrirNaPagina(pagina, portal);
     const { page } = pagina;
-    assert.equal(await elementoEmpurrado(page).getAttribute('sandbox'), SANDBOX_EXTERNO);
     const quadro = quadroEmpurrado(page);
+    await quadro.locator('#externa').click();
+    await quadro.getByRole('heading', { name: 'Outro site' }).waitFor();
+    assert.equal(await elementoEmpurrado(page).getAttribute('sandbox'), SANDBOX_EXTERNO);
     await quadro.getByRole('button', { name: 'Sair do app' }).click();
     await quadro.getByText('saída recusada').waitFor();
-    assert.equal(page.url(), enderecoDaPagina(externa));
+    assert.equal(page.url(), enderecoDaPagina(portal));
     assert.equal(await voltarNaTela(page).count(), 1);
     await capturar(page, 'paginas-externa-presa');
     await pagina.contexto.close();
@@ -308,10 +325,13 @@ describe('web pages inside the app', () => {
     // The app served from another origin than its portal (localhost against 127.0.0.1).
     const origemDoApp = `http://localhost:${PORTA}`;
     const pagina = await novaPagina();
-    await abrirNaPagina(pagina, `${origemDoApp}/provas/vizinho`, origemDoApp);
+    // Reached by a link of a portal page.
+    const vizinho = `${origemDoApp}/provas/vizinho`;
+    await abrirNaPagina(pagina, `${ORIGEM}/provas/link?para=${encodeURIComponent(vizinho)}`, origemDoApp);
     const { page } = pagina;
-    assert.equal(await elementoEmpurrado(page).getAttribute('sandbox'), SANDBOX_EXTERNO);
+    await quadroEmpurrado(page).getByRole('link', { name: 'Seguir' }).click();
     await quadroEmpurrado(page).getByText('app fora de alcance').waitFor();
+    assert.equal(await elementoEmpurrado(page).getAttribute('sandbox'), SANDBOX_EXTERNO);
     assert.equal(await page.locator('body[data-invadido]').count(), 0);
     await pagina.contexto.close();
   });
@@ -341,7 +361,7 @@ describe('web pages inside the app', () => {
     // load still ends the cover.
     await quadro.getByRole('link', { name: 'Voltar ao portal' }).click();
     await quadro.getByRole('heading', { name: 'Links da redação' }).waitFor();
-    await page.waitForTimeout(300);
+    await capa.waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await capa.count(), 0);
     await pagina.contexto.close();
   });
@@ -356,6 +376,129 @@ describe('web pages inside the app', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Página anterior ao app' }).waitFor();
     await capturar(page, 'noticias-depois-do-voltar');
+    await pagina.contexto.close();
+  });
+  it('shows the snack bar of a portal page that posts before its load event, also after a link followed inside it', async () => {
+    const pagina = await novaPagina({ relogio: true });
+    await abrirNaPagina(pagina, `${ORIGEM}/provas/toaster-cedo`);
+    const { page } = pagina;
+    const quadro = quadroEmpurrado(page);
+    await quadro.getByText('Toaster no início: object').waitFor();
+    await page.getByText('Aviso antes do load', { exact: true }).waitFor();
+    await capturar(page, 'paginas-toaster-cedo');
+    // Past the snack bar's time on screen, on the page's clock.
+    await page.clock.runFor(8000);
+    await quadro.getByRole('link', { name: 'De novo' }).click();
+    await quadro.getByText('Toaster no início: object').waitFor();
+    await page.getByText('Aviso antes do load (de novo)', { exact: true }).waitFor();
+    await pagina.contexto.close();
+  });
+
+  type Entrada = { caso: string; caminho: string; empurrada: boolean; linha: string };
+  const externa = `${ORIGEM_OUTRA}/provas/externa?outra=${PORTA}`;
+  const semEsquema = `//127.0.0.1:${PORTA_OUTRA}/provas/externa`;
+  const barras = `\\\\127.0.0.1:${PORTA_OUTRA}/provas/externa`;
+  const entradas: Entrada[] = [
+    { caso: 'another origin', caminho: enderecoDaPagina(externa), empurrada: false, linha: externa },
+    {
+      caso: 'an address without scheme',
+      caminho: enderecoDaPagina(semEsquema),
+      empurrada: false,
+      linha: semEsquema,
+    },
+    { caso: 'backslashes', caminho: enderecoDaPagina(barras), empurrada: false, linha: barras },
+    { caso: 'a relative path', caminho: enderecoDaPagina('/qualquer'), empurrada: false, linha: '/qualquer' },
+    {
+      caso: 'the page address nested in itself',
+      caminho: enderecoDaPagina(`/pagina?url=${encodeURIComponent(externa)}`),
+      empurrada: false,
+      linha: `/pagina?url=${encodeURIComponent(externa)}`,
+    },
+    {
+      caso: 'another origin behind a slash after the page path',
+      caminho: `${ORIGEM}/pagina/?url=${encodeURIComponent(externa)}`,
+      empurrada: false,
+      linha: externa,
+    },
+    // A portal address that the host answers with the app's own page.
+    {
+      caso: "a portal path the host answers with the app's page",
+      caminho: enderecoDaPagina(`${ORIGEM}/qualquer`),
+      empurrada: true,
+      linha: `${ORIGEM}/qualquer`,
+    },
+  ];
+
+  for (const { caso, caminho, empurrada, linha } of entradas) {
+    it(`opens no other site and no second app for a page address with ${caso}`, async () => {
+      const pagina = await novaPagina();
+      const { page } = pagina;
+      await page.goto(caminho);
+      if (empurrada) await page.getByLabel('Back').waitFor();
+      else await page.getByText('HOME', { exact: true }).waitFor({ timeout: 10_000 });
+      await page.locator('video').waitFor({ state: 'attached' });
+      await page.getByTestId('painel-no-ar').waitFor({ state: 'attached' });
+      // The one line of the page that was not opened (a frame on the app's page is emptied
+      // at its load, so by then it has had its chance to start).
+      const linhas = () => pagina.consola.filter((texto) => texto.startsWith('Página não aberta'));
+      await ate(page, () => linhas().length > 0);
+      assert.deepEqual(linhas(), [`Página não aberta: ${linha}`]);
+      assert.equal(await voltarNaTela(page).count(), empurrada ? 1 : 0);
+
+      const origens = page
+        .frames()
+        .map((quadro) => quadro.url())
+        .filter((url) => url.startsWith('http'))
+        .map((url) => new URL(url).origin);
+      assert.deepEqual([...new Set(origens)], [ORIGEM]);
+      let videos = 0;
+      let apps = 0;
+      for (const quadro of page.frames()) {
+        videos += await quadro.locator('video').count();
+        apps += await quadro.getByTestId('aba-home').count();
+      }
+      assert.equal(videos, 1);
+      assert.equal(apps, 1);
+      assert.equal((await contagem()).aovivo, 1);
+      await pagina.contexto.close();
+    });
+  }
+
+  it('runs nothing of the app in a frame of a page of its own origin', async () => {
+    const pagina = await novaPagina({ relogio: true });
+    const { page } = pagina;
+    const carregou = page.waitForEvent('requestfinished', (pedido) => pedido.url().includes('/_expo/'));
+    await page.goto(`${ORIGEM}/provas/app-no-quadro`);
+    await carregou;
+    const quadro = page.frames().find((outro) => outro !== page.mainFrame())!;
+    await quadro.waitForLoadState('load');
+    // Past the splash, on the page's clock (it runs in every frame).
+    await page.clock.runFor(5000);
+    assert.equal(await quadro.evaluate(() => document.getElementById('root')?.childElementCount ?? 0), 0);
+    assert.equal(
+      await quadro.evaluate(() => (window as unknown as Record<string, unknown>).__appZandeloNews),
+      true,
+    );
+    // Not one request of any kind reached the station.
+    const pedidos = Object.entries(await contagem()).filter(([, vezes]) => vezes !== 0);
+    assert.deepEqual(pedidos, []);
+    await pagina.contexto.close();
+  });
+
+  it("keeps the app's page out of a frame of another site", async () => {
+    const pagina = await novaPagina();
+    const { page } = pagina;
+    const bloqueios: string[] = [];
+    page.on('console', (mensagem) => {
+      if (/frame-ancestors/.test(mensagem.text())) bloqueios.push(mensagem.text());
+    });
+    await page.goto(`${ORIGEM_OUTRA}/provas/app-de-outro-no-quadro?outra=${PORTA}`);
+    await page.getByRole('heading', { name: 'App de outro site no quadro' }).waitFor();
+    const quadro = page.frames().find((outro) => outro !== page.mainFrame())!;
+    await quadro.waitForLoadState('load');
+    await ate(page, () => bloqueios.length > 0);
+    assert.equal(quadro.url().startsWith(ORIGEM), false);
+    assert.equal((await contagem()).aovivo, 0);
     await pagina.contexto.close();
   });
 });

@@ -130,9 +130,15 @@ const relatar = (id: string) =>
 
 /**
  * `outra` is the other simulator's origin; `volta` the query that brings its pages back
- * here. A page answers its HTML, or the address it redirects to.
+ * here; `consulta` the page's own query. A page answers its HTML, or the address it
+ * redirects to.
  */
-type Prova = (origem: string, outra: string, volta: string) => string | { redirecionar: string };
+type Prova = (
+  origem: string,
+  outra: string,
+  volta: string,
+  consulta: URLSearchParams,
+) => string | { redirecionar: string };
 
 const PROVAS: Record<string, Prova> = {
   // A portal article with an ad frame of another site that tries to dial by script.
@@ -220,8 +226,44 @@ try { var corpo = window.parent.document.body; corpo.setAttribute('data-invadido
 catch (e) { relatar('app fora de alcance'); }
 </script>`,
     ),
+  // A portal page with one link, to the address in "para".
+  link: (_origem, _outra, _volta, consulta) =>
+    pagina(
+      'Um link',
+      `<main><h1>Um link</h1>
+<p><a id="link" href="${escaparHtml(consulta.get('para') ?? '/')}">Seguir</a></p>
+</main>`,
+    ),
   // Where a browser was before it opened the app.
   antes: () => paginaSimples('Antes do app', '<h1>Página anterior ao app</h1>'),
+  // A portal page that talks to the app from its first line, long before its load event;
+  // its link loads it again.
+  'toaster-cedo': () =>
+    pagina(
+      'Aviso antes do load',
+      `<script>
+var deNovo = location.search.indexOf('vez=2') >= 0;
+var oferecido = typeof window.Toaster;
+if (window.Toaster) Toaster.postMessage('Aviso antes do load' + (deNovo ? ' (de novo)' : ''));
+</script>
+<main><h1>Aviso antes do load</h1>
+<p id="oferecido"></p>
+<p><a id="de-novo" href="/provas/toaster-cedo?vez=2">De novo</a></p>
+<script>document.getElementById('oferecido').textContent = 'Toaster no início: ' + oferecido;</script>
+</main>`,
+    ),
+  // Pages that show the app's page in a frame: the app of their own origin, and that of
+  // the other simulator.
+  'app-no-quadro': () =>
+    paginaSimples(
+      'App no quadro',
+      '<h1>App no quadro</h1>\n<iframe title="App" src="/" width="390" height="600"></iframe>',
+    ),
+  'app-de-outro-no-quadro': (_origem, outra) =>
+    paginaSimples(
+      'App de outro site no quadro',
+      `<h1>App de outro site no quadro</h1>\n<iframe title="App" src="${escaparHtml(outra)}/" width="390" height="600"></iframe>`,
+    ),
 };
 
 /**
@@ -241,6 +283,6 @@ export function paginaDeProva(
   const pedida = Number(consulta.get('outra'));
   const outra = Number.isInteger(pedida) && pedida > 0 && pedida < 65536 ? pedida : porta + 1;
   const atrasoMs = Math.min(Math.max(Number(consulta.get('lento')) || 0, 0), 5000);
-  const resposta = prova(origem, `http://127.0.0.1:${outra}`, `?outra=${porta}`);
+  const resposta = prova(origem, `http://127.0.0.1:${outra}`, `?outra=${porta}`, consulta);
   return typeof resposta === 'string' ? { html: resposta, atrasoMs } : resposta;
 }

@@ -641,6 +641,17 @@ describe('the portal and the web build', () => {
     expect(resposta.texto).toContain(trecho);
   });
 
+  it.each([
+    { caminho: '/', politica: "frame-ancestors 'self'" },
+    { caminho: '/pagina?url=x', politica: "frame-ancestors 'self'" },
+    { caminho: '/index.html', politica: "frame-ancestors 'self'" },
+    { caminho: '/_expo/app.js', politica: null },
+    { caminho: '/raredivarer/busca', politica: null },
+  ])("lets only the app's own origin frame its page: $caminho", async ({ caminho, politica }) => {
+    const resposta = await fetch(origem + caminho);
+    expect(resposta.headers.get('content-security-policy')).toBe(politica);
+  });
+
   it.each(['/..%2f..%2fpackage.json', '/_expo/..%2f..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/package.json'])(
     'keeps %s inside the web build',
     async (caminho) => {

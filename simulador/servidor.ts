@@ -9,7 +9,7 @@ import path from 'node:path';
 import { estacao } from '../src/estacao';
 import { atenderApi } from './api';
 import { Estado } from './estado';
-import { enviarArquivo, resolverArquivo } from './estaticos';
+import { enviarArquivo, resolverArquivo, tipoDoArquivo } from './estaticos';
 import { materiaPorSlug, paginaBusca, paginaDeProva, paginaMateria, paginaSocial } from './portal';
 import { arquivoDoSegmento, lerSegmentos, playlist } from './stream';
 
@@ -23,6 +23,10 @@ export type OpcoesSimulador = {
   dist: string;
   token: string;
 };
+
+// The app's page may be framed only by a page of its own origin: another site must not show
+// the app inside itself (the in-app browser empties a frame that ends up on it).
+const CABECALHOS_DA_PAGINA_DO_APP = { 'Content-Security-Policy': "frame-ancestors 'self'" };
 
 function enviarJson(res: ServerResponse, status: number, valor: unknown): void {
   const corpo = JSON.stringify(valor);
@@ -249,7 +253,11 @@ export function criarSimulador(opcoes: OpcoesSimulador): { servidor: Server; est
     }
     // The web build: its own files, and index.html for every other path (a single-page app).
     const arquivo = resolverArquivo(opcoes.dist, caminho) ?? resolverArquivo(opcoes.dist, '/index.html');
-    if (arquivo) enviarArquivo(res, arquivo, { 'Cache-Control': 'no-cache' });
+    if (arquivo)
+      enviarArquivo(res, arquivo, {
+        'Cache-Control': 'no-cache',
+        ...(tipoDoArquivo(arquivo).startsWith('text/html') ? CABECALHOS_DA_PAGINA_DO_APP : {}),
+      });
     else
       enviarHtml(
         res,

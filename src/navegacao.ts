@@ -1,7 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { CAMINHO_PAGINA, enderecoDaPagina } from './screens/zandelo_webview';
+import { CAMINHO_PAGINA, paginaDaEntrada } from './screens/zandelo_webview';
 
 export type PaginasParamList = {
   Inicio: undefined;
@@ -20,9 +20,9 @@ declare global {
 type EstadoDoCaminho = NonNullable<ReturnType<typeof getStateFromPath>>;
 
 /**
- * The state for an address of the web build. A page whose address the view would refuse
- * (none, several, the app's own entry page) is left out, so such a link opens the main
- * screen alone.
+ * The state for an address of the web build. A page address opens only the station's own
+ * pages; any other (none, several, relative, another site, the app's own entry page) is left
+ * out, so such a link opens the main screen alone.
  */
 function estadoDoCaminho(
   caminho: string,
@@ -33,7 +33,7 @@ function estadoDoCaminho(
   const rotas = estado.routes.filter(
     (rota) =>
       rota.name !== 'RadioWebView' ||
-      enderecoDaPagina((rota.params as { url?: unknown } | undefined)?.url) !== null,
+      paginaDaEntrada((rota.params as { url?: unknown } | undefined)?.url) !== null,
   );
   if (rotas.length === estado.routes.length) return estado;
   return rotas.length === 0 ? undefined : { ...estado, routes: rotas, index: rotas.length - 1 };

@@ -26,7 +26,15 @@ globalThis.ResizeObserver ??= class {
 };
 
 const ARTIGO = `${estacao.portalOrigin}/noticias/festival-de-reggae?foto=2&x=a b`;
-const EXTERNA = 'https://www.instagram.com/zandeloam/';
+// The station's social page, as a station build configures it: on another site.
+const SOCIAL = 'https://www.instagram.com/zandeloam/';
+jest.mock('./estacao', () => ({
+  estacao: {
+    ...jest.requireActual('./estacao').estacao,
+    instagramUrl: 'https://www.instagram.com/zandeloam/',
+  },
+}));
+const OUTRO_SITE = 'https://outro.exemplo/noticias/festival-de-reggae';
 
 const estadoDe = (caminho: string) => LINKING_WEB.getStateFromPath!(caminho, LINKING_WEB.config);
 const rotas = (caminho: string) =>
@@ -39,7 +47,7 @@ describe('web addresses', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it.each([ARTIGO, EXTERNA])(
+  it.each([ARTIGO, SOCIAL, estacao.twitterUrl])(
     'gives a pushed page of %s a path that opens it again over the main screen',
     (url) => {
       const caminho = getPathFromState(
@@ -60,13 +68,19 @@ describe('web addresses', () => {
     expect(rotas('/')).toEqual([{ name: 'Inicio', params: undefined }]);
   });
 
+  const pagina = (url: string) => `/pagina?url=${encodeURIComponent(url)}`;
   it.each([
     { caso: 'no address', caminho: '/pagina', linha: 'Página não aberta: undefined' },
     { caso: "the app's own entry page", caminho: '/pagina?url=%2F', linha: 'Página não aberta: /' },
     {
       caso: 'the page address itself',
-      caminho: `/pagina?url=${encodeURIComponent(`${estacao.portalOrigin}/pagina?url=x`)}`,
+      caminho: pagina(`${estacao.portalOrigin}/pagina?url=x`),
       linha: `Página não aberta: ${estacao.portalOrigin}/pagina?url=x`,
+    },
+    {
+      caso: 'the page address itself, as a relative address',
+      caminho: pagina(`/pagina?url=${encodeURIComponent(OUTRO_SITE)}`),
+      linha: `Página não aberta: /pagina?url=${encodeURIComponent(OUTRO_SITE)}`,
     },
     {
       caso: 'a script address',
@@ -74,6 +88,28 @@ describe('web addresses', () => {
       linha: 'Página não aberta: javascript:alert(document.cookie)',
     },
     { caso: 'two addresses', caminho: '/pagina?url=a&url=b', linha: 'Página não aberta: a,b' },
+    { caso: 'another site', caminho: pagina(OUTRO_SITE), linha: `Página não aberta: ${OUTRO_SITE}` },
+    {
+      caso: 'another page of the social site',
+      caminho: pagina('https://www.instagram.com/outro/'),
+      linha: 'Página não aberta: https://www.instagram.com/outro/',
+    },
+    {
+      caso: 'an address without scheme',
+      caminho: pagina('//outro.exemplo'),
+      linha: 'Página não aberta: //outro.exemplo',
+    },
+    {
+      caso: 'backslashes',
+      caminho: pagina('\\\\outro.exemplo'),
+      linha: 'Página não aberta: \\\\outro.exemplo',
+    },
+    { caso: 'a path of the host', caminho: pagina('/qualquer'), linha: 'Página não aberta: /qualquer' },
+    {
+      caso: 'another site, behind a slash after the page path',
+      caminho: `/pagina/?url=${encodeURIComponent(OUTRO_SITE)}`,
+      linha: `Página não aberta: ${OUTRO_SITE}`,
+    },
   ])(
     'opens the main screen alone for a page address with $caso, with one console line',
     ({ caminho, linha }) => {
@@ -149,9 +185,9 @@ describe('screen views with the web addresses', () => {
   it('reports "/" at start, nothing for a pushed page, and "/" again when Back closes it', async () => {
     await iniciar('/');
     expect(firebase.telasVistas).toEqual(['/']);
-    await navegar(() => navegacao.dispatch(StackActions.push('RadioWebView', { url: EXTERNA })));
+    await navegar(() => navegacao.dispatch(StackActions.push('RadioWebView', { url: SOCIAL })));
     expect(window.location.pathname + window.location.search).toBe(
-      `/pagina?url=${encodeURIComponent(EXTERNA)}`,
+      `/pagina?url=${encodeURIComponent(SOCIAL)}`,
     );
     expect(firebase.telasVistas).toEqual(['/']);
     await voltar();
@@ -161,7 +197,7 @@ describe('screen views with the web addresses', () => {
   });
 
   it('reports nothing for a page opened by its address, and "/" once it closes', async () => {
-    await iniciar(`/pagina?url=${encodeURIComponent(EXTERNA)}`);
+    await iniciar(`/pagina?url=${encodeURIComponent(SOCIAL)}`);
     expect(raiz.textContent).toContain('página');
     expect(firebase.telasVistas).toEqual([]);
     await navegar(() => navegacao.goBack());

@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { pressionarVoltar } from '../../jest/fakes/voltar_android';
-import { criarPaginaFalsa, webview } from '../../jest/fakes/webview';
+import { iniciarPaginaFalsa, webview } from '../../jest/fakes/webview';
 import { renderComApp } from '../../jest/render';
+import { estacao } from '../estacao';
 import type { Navegacao } from '../navegacao';
 import { BarraTopo } from '../widgets/BarraTopo';
 import { abrirRadioWebView } from './radio_web_view';
@@ -13,7 +14,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-const URL_ARTIGO = 'https://portal.exemplo/noticias/festival-de-reggae';
+const URL_ARTIGO = `${estacao.portalOrigin}/noticias/festival-de-reggae`;
 
 // Stands in for the main screen: its own top bar and a headline that opens the article.
 function Principal({ url = URL_ARTIGO }: { url?: string }) {
@@ -87,12 +88,11 @@ describe('RadioWebView', () => {
     await renderComApp(<Principal />);
     await abrirArtigo();
     await relatar('onLoadStart');
-    await relatar('onLoadEnd');
     // The platform runs the app's script in the page; the page's button then posts.
-    const pagina = criarPaginaFalsa();
-    pagina.executar(String(webview.injectJavaScript.mock.calls.at(-1)?.[0]));
-    (pagina.janela.Toaster as { postMessage: (texto: string) => void }).postMessage('Artigo salvo');
-    await relatar('onMessage', { data: pagina.postados[0] });
+    const pagina = iniciarPaginaFalsa({ url: URL_ARTIGO, plataforma: 'ios' });
+    await relatar('onLoadEnd');
+    pagina.executar("Toaster.postMessage('Artigo salvo')");
+    for (const dados of pagina.pendentes()) await relatar('onMessage', { data: dados });
     expect(await screen.findByText('Artigo salvo')).toBeOnTheScreen();
   });
 

@@ -48,10 +48,11 @@ export function podeIrParaFora(endereco: unknown): endereco is string {
   return esquema !== undefined && !ESQUEMAS_WEB.has(esquema) && !ESQUEMAS_RECUSADOS.has(esquema);
 }
 
-/** The address resolved as the view would load it: against the app's own page on the web. */
-function resolver(endereco: string): URL | null {
+/** The address as an absolute URL; null for anything else, a relative path included. */
+function analisar(endereco: unknown): URL | null {
+  if (typeof endereco !== 'string') return null;
   try {
-    return Platform.OS === 'web' ? new URL(endereco, window.location.href) : new URL(endereco);
+    return new URL(endereco);
   } catch {
     return null;
   }
@@ -64,11 +65,13 @@ function ehEntradaDoApp(url: URL): boolean {
 }
 
 /**
- * Whether `endereco` is a page the view may load: http or https only, and on the web never
- * the app's own entry page, which would run a second app, with a second player, inside it.
+ * Whether `endereco` is a page the view may load: an absolute http or https address, and on
+ * the web never the app's own entry page, which would run a second app, with a second
+ * player, inside it. A relative address is refused: on the web it would name a page of the
+ * app's own host, whatever that host answers for it.
  */
 function paginaPermitida(endereco: string): boolean {
-  const url = resolver(endereco);
+  const url = analisar(endereco);
   return url !== null && (url.protocol === 'https:' || url.protocol === 'http:') && !ehEntradaDoApp(url);
 }
 
@@ -82,7 +85,32 @@ export function enderecoDaPagina(url: unknown): string | null {
   return null;
 }
 
-/** Whether the address belongs to the news portal (web build: the frame's sandbox depends on it). */
-export function ehDoPortal(endereco: string): boolean {
-  return resolver(endereco)?.origin === estacao.portalOrigin;
+/**
+ * Whether the address belongs to the news portal: the web frame's sandbox depends on it, and
+ * so do the launches that the phone's pages ask for.
+ */
+export function ehDoPortal(endereco: unknown): boolean {
+  return analisar(endereco)?.origin === estacao.portalOrigin;
+}
+
+/** Whether the address is one of the station's social pages, as the station configured them. */
+function ehRedeDaEstacao(url: URL): boolean {
+  return [estacao.instagramUrl, estacao.twitterUrl, estacao.facebookUrl].some(
+    (rede) => analisar(rede)?.href === url.href,
+  );
+}
+
+/**
+ * The page that the web build's page address (`/pagina?url=…`) opens: only the station's own
+ * pages, those of the portal and the social pages the station configured, so that a link to
+ * the app cannot show another site under the app's name. Anything else is null, after one
+ * console line.
+ */
+export function paginaDaEntrada(url: unknown): string | null {
+  const endereco = enderecoDaPagina(url);
+  if (endereco === null) return null;
+  const analisado = analisar(endereco)!;
+  if (analisado.origin === estacao.portalOrigin || ehRedeDaEstacao(analisado)) return endereco;
+  console.log(`Página não aberta: ${endereco}`);
+  return null;
 }

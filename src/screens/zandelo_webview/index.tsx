@@ -1,21 +1,22 @@
-import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewMessageEvent,
+  WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { Tema } from '../../style/tema';
-import { lancarExterno } from '../../util/abrir_externo';
 import { useMensagens } from '../../widgets/mensagens';
 import { CapaCarregamento } from './capa_carregamento';
-import { decidirNavegacao, enderecoDaPagina, podeIrParaFora } from './enderecos';
-import { lerMensagemPagina, novoCanal } from './canal';
-import { SCRIPT_ESCONDER_CABECALHO, scriptInstalarCanal } from './script_injetado';
+import { CanaisDaVista } from './canal';
+import { decidirNavegacao, ehDoPortal, enderecoDaPagina } from './enderecos';
+import { criarPortaLancamentos } from './lancamento';
+import { SCRIPT_ESCONDER_CABECALHO, scriptDoCanal } from './script_injetado';
 
-export { CAMINHO_PAGINA, enderecoDaPagina } from './enderecos';
+export { CAMINHO_PAGINA, enderecoDaPagina, paginaDaEntrada } from './enderecos';
 
 /** What the view uses of the platform's handle to its page. */
 type ControladorPagina = { injectJavaScript: (script: string) => void };
@@ -39,14 +40,6 @@ function percentual(progresso: unknown): number | null {
   return typeof progresso === 'number' && Number.isFinite(progresso) ? Math.round(progresso * 100) : null;
 }
 
-/** Hands a link to another app (tel:, mailto:, whatsapp:, …) to the phone, or drops it. */
-function aoPedirNavegacao(pedido: ShouldStartLoadRequest): boolean {
-  const destino = decidirNavegacao(pedido);
-  // Like any tap, a launch that no app can take stays uncaught.
-  if (destino === 'fora') void lancarExterno(pedido.url);
-  return destino === 'dentro';
-}
-
 /** One web page inside the app, under a white loading cover until it has loaded. */
 export function ZandeloWebView({ url }: { url: string }) {
   const { mostrarMensagem } = useMensagens();
@@ -58,9 +51,17 @@ export function ZandeloWebView({ url }: { url: string }) {
   const [carregando, setCarregando] = useState(fonte !== null);
   const [controlador] = useState(criarControlador);
   const [chave] = useState(novaChave);
-  // A new secret for every page the view starts; the page learns it from the app's script.
-  const [primeiroCanal] = useState(novoCanal);
-  const canal = useRef(primeiroCanal);
+  // Android runs the channel's script from onPageStarted, once the page has started, so a
+  // page's own scripts may run first and learn its secret: there every page gets a channel of
+  // its own. iOS runs it as a document-start user script, before any of the page's, and a
+  // change of the script makes the library remove and add again every user script and the
+  // message handler that the page's script holds (RNCWebViewImpl.m, resetupScripts).
+  const [canais] = useState(() => new CanaisDaVista(Platform.OS === 'android'));
+  const [canal, setCanal] = useState(() => canais.doScript);
+  const scriptCanal = useMemo(() => scriptDoCanal(canal, Platform.OS), [canal]);
+  const [lancar] = useState(() => criarPortaLancamentos());
+  // The main frame's address as the last page start and the last page end reported it.
+  const paginaPrincipal = useRef<{ pedida: unknown; vista: unknown }>({ pedida: null, vista: null });
 
   const aoCriar = useCallback(
     (pagina: WebView | null) => {
@@ -69,51 +70,53 @@ export function ZandeloWebView({ url }: { url: string }) {
     [controlador],
   );
 
-  const executar = useCallback(
-    (script: () => string) => {
-      void controlador.promessa.then((pagina) => pagina.injectJavaScript(script()));
-    },
-    [controlador],
-  );
-
-  // injectJavaScript evaluates in the main frame only, on both platforms, so frames inside
-  // the page never see the secret. It runs again later in the load, in case an early run
-  // met the previous page.
-  const instalarCanal = useCallback(() => executar(() => scriptInstalarCanal(canal.current)), [executar]);
-
   const aoProgredir = useCallback(
     ({ nativeEvent }: WebViewProgressEvent) => {
       const p = percentual(nativeEvent.progress);
       if (p === null || p <= 50) return;
-      executar(() => SCRIPT_ESCONDER_CABECALHO);
-      instalarCanal();
+      void controlador.promessa.then((pagina) => pagina.injectJavaScript(SCRIPT_ESCONDER_CABECALHO));
     },
-    [executar, instalarCanal],
+    [controlador],
+  );
+
+  // A link to another app (tel:, mailto:, whatsapp:, …) that iOS reports as tapped in the top
+  // frame. The request names the link, not the page it was in, so the page is the one the
+  // view started and finished last: both must be the portal's.
+  const aoPedirNavegacao = useCallback(
+    (pedido: ShouldStartLoadRequest): boolean => {
+      const destino = decidirNavegacao(pedido);
+      if (destino === 'fora') {
+        const { pedida, vista } = paginaPrincipal.current;
+        lancar(pedido.url, ehDoPortal(pedida) && ehDoPortal(vista));
+      }
+      return destino === 'dentro';
+    },
+    [lancar],
   );
 
   // The handler of the page's channel: "Toaster" texts show through the nearest page frame,
-  // and a link to another app that the listener tapped in the page goes to the phone. Only
-  // messages with the current load's secret count.
+  // and a link to another app that the listener tapped in the page goes to the gate, with
+  // the address of the page that sent it (react-native-webview reports it with each
+  // message). Only messages with a live channel's secret count.
   const _toasterJavascriptChannel = useCallback(
     ({ nativeEvent }: WebViewMessageEvent) => {
-      const mensagem = lerMensagemPagina(nativeEvent.data, canal.current.segredo);
+      const mensagem = canais.ler(nativeEvent.data);
+      setCanal(canais.doScript);
       if (mensagem?.tipo === 'toaster') mostrarMensagem(mensagem.texto);
-      else if (mensagem?.tipo === 'abrir' && podeIrParaFora(mensagem.endereco)) {
-        void lancarExterno(mensagem.endereco);
-      }
+      else if (mensagem?.tipo === 'abrir') lancar(mensagem.endereco, ehDoPortal(nativeEvent.url));
     },
-    [mostrarMensagem],
+    [canais, lancar, mostrarMensagem],
   );
 
-  const aoComecar = useCallback(() => {
-    canal.current = novoCanal();
+  const aoComecar = useCallback(({ nativeEvent }: WebViewNavigationEvent) => {
+    paginaPrincipal.current.pedida = nativeEvent?.url;
     setCarregando(true);
   }, []);
 
-  const aoTerminar = useCallback(() => {
+  const aoTerminar = useCallback(({ nativeEvent }: { nativeEvent?: { url?: unknown } }) => {
+    paginaPrincipal.current.vista = nativeEvent?.url;
     setCarregando(false);
-    instalarCanal();
-  }, [instalarCanal]);
+  }, []);
 
   return (
     <View style={styles.tela}>
@@ -126,6 +129,8 @@ export function ZandeloWebView({ url }: { url: string }) {
           javaScriptEnabled
           originWhitelist={['*']}
           onShouldStartLoadWithRequest={aoPedirNavegacao}
+          injectedJavaScriptBeforeContentLoaded={scriptCanal}
+          injectedJavaScriptBeforeContentLoadedForMainFrameOnly
           setSupportMultipleWindows={false}
           onMessage={_toasterJavascriptChannel}
           onLoadStart={aoComecar}

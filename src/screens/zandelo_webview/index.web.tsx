@@ -2,14 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { estacao } from '../../estacao';
+import { MARCA_DO_APP } from '../../janela_do_app';
 import { Tema } from '../../style/tema';
 import { useMensagens } from '../../widgets/mensagens';
 import { CapaCarregamento } from './capa_carregamento';
 import { ehDoPortal, enderecoDaPagina } from './enderecos';
-import { lerMensagemPagina, novoCanal } from './canal';
+import { lerMensagemPagina, novoSegredo } from './canal';
 import { esconderCabecalho, instalarToaster, type JanelaPagina } from './pagina_web';
 
-export { CAMINHO_PAGINA, enderecoDaPagina } from './enderecos';
+export { CAMINHO_PAGINA, enderecoDaPagina, paginaDaEntrada } from './enderecos';
 
 /**
  * What a page whose origin is not the portal's may do in the frame: run its scripts, send
@@ -18,13 +19,15 @@ export { CAMINHO_PAGINA, enderecoDaPagina } from './enderecos';
  */
 const SANDBOX_EXTERNO = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-// Every copy of the app marks the window it runs in, so that a frame that ended up on the
-// app's own entry page (a second app, with a second player) is seen and emptied.
-const MARCA_DO_APP = '__appZandeloNews';
-(window as unknown as Record<string, unknown>)[MARCA_DO_APP] = true;
-
 let ultimaChave = 0;
 const novaChave = () => `pagina-${(ultimaChave += 1)}`;
+
+/** A page that the view loads in a frame of its own, with the sandbox that suits its origin. */
+type PaginaDoQuadro = { endereco: string; chave: string; sandbox: string | undefined };
+
+function novaPagina(endereco: string): PaginaDoQuadro {
+  return { endereco, chave: novaChave(), sandbox: ehDoPortal(endereco) ? undefined : SANDBOX_EXTERNO };
+}
 
 /** A navigation that a portal page starts in the frame, before the browser goes ahead. */
 type PedidoDoQuadro = {
@@ -103,24 +106,29 @@ function ehWeb(endereco: string): boolean {
  * One web page inside the app (web build: an iframe), under a white loading cover.
  *
  * A portal page served from the app's own origin gets the hidden header and the "Toaster"
- * channel. Every page of another origin loads under `SANDBOX_EXTERNO`. Portal pages'
- * navigations replace the frame's page instead of adding browser history, so the browser's
- * Back acts on the app's pages, never on the page's own history.
+ * channel. Every page of another origin loads under `SANDBOX_EXTERNO`. Each page that the
+ * view loads itself gets a new frame: its first, empty window is the app's own, the view puts
+ * `Toaster` on it, and the browser hands that window on to a page of the same origin that it
+ * loads there (HTML's window reuse), so a portal page finds its channel from its first line.
+ * A portal page's links load in such a new frame instead of adding browser history, so the
+ * browser's Back acts on the app's pages, never on the page's own history.
  */
 export function ZandeloWebView({ url }: { url: string }) {
   const { mostrarMensagem } = useMensagens();
-  // The key and the address are fixed at creation, so a rebuild never makes a new frame.
-  const [endereco] = useState(() => enderecoDaPagina(url));
-  const [sandboxInicial] = useState(() =>
-    endereco !== null && !ehDoPortal(endereco) ? SANDBOX_EXTERNO : undefined,
-  );
-  const [carregando, setCarregando] = useState(endereco !== null);
-  const [chave] = useState(novaChave);
-  const quadro = useRef<HTMLIFrameElement>(null);
+  // The first address is fixed at creation, and the frame changes only when the view loads
+  // another page, so a rebuild never makes a new frame.
+  const [pagina, setPagina] = useState(() => {
+    const endereco = enderecoDaPagina(url);
+    return endereco === null ? null : novaPagina(endereco);
+  });
+  const [carregando, setCarregando] = useState(pagina !== null);
+  const quadro = useRef<HTMLIFrameElement | null>(null);
   // The secret of the portal page now in the frame; null while no page may post.
   const segredo = useRef<string | null>(null);
+  // The channel put on a new frame's first window, until that frame's first page has loaded.
+  const preparado = useRef<object | null>(null);
   // The portal address the frame is loading without the sandbox, while it does.
-  const portalPedido = useRef(sandboxInicial === undefined ? endereco : null);
+  const portalPedido = useRef(pagina?.sandbox === undefined ? (pagina?.endereco ?? null) : null);
 
   useEffect(() => {
     const receber = (evento: MessageEvent) => {
@@ -133,7 +141,22 @@ export function ZandeloWebView({ url }: { url: string }) {
     return () => window.removeEventListener('message', receber);
   }, [mostrarMensagem]);
 
-  const aoNavegar = useCallback((janela: JanelaPortal, pedido: PedidoDoQuadro) => {
+  // A new frame: for a portal page of the app's own origin, its channel goes on the frame's
+  // first window before the browser has loaded anything in it.
+  const aoMontarQuadro = useCallback((elemento: HTMLIFrameElement | null) => {
+    quadro.current = elemento;
+    preparado.current = null;
+    const janela = elemento?.contentWindow as unknown as JanelaPagina | null | undefined;
+    if (!elemento || !janela || elemento.hasAttribute('sandbox')) return;
+    if (estacao.portalOrigin !== window.location.origin) return;
+    const novo = novoSegredo();
+    const toaster = instalarToaster(janela, novo, window);
+    if (toaster === null) return;
+    preparado.current = toaster;
+    segredo.current = novo;
+  }, []);
+
+  const aoNavegar = useCallback((pedido: PedidoDoQuadro) => {
     const elemento = quadro.current;
     if (!elemento || !ehWeb(pedido.destino)) return;
     if (enderecoDaPagina(pedido.destino) === null) {
@@ -141,18 +164,23 @@ export function ZandeloWebView({ url }: { url: string }) {
       return;
     }
     const doPortal = ehDoPortal(pedido.destino);
-    protegerQuadro(elemento, !doPortal);
     portalPedido.current = doPortal ? pedido.destino : null;
     if (pedido.empilha && pedido.cancelar) {
       pedido.cancelar();
+      segredo.current = null;
       setCarregando(true);
-      janela.location.replace(pedido.destino);
+      setPagina(novaPagina(pedido.destino));
+      return;
     }
+    protegerQuadro(elemento, !doPortal);
   }, []);
 
   const aoCarregar = useCallback(() => {
     // Every load ends the cover, also of a page the app cannot reach.
     setCarregando(false);
+    const preparadoParaEsta = preparado.current;
+    preparado.current = null;
+    const segredoPreparado = segredo.current;
     segredo.current = null;
     const elemento = quadro.current;
     if (!elemento) return;
@@ -171,33 +199,40 @@ export function ZandeloWebView({ url }: { url: string }) {
     }
     if ((janela as unknown as Record<string, unknown>)[MARCA_DO_APP] === true) {
       console.log(`Página não aberta: ${janela.location.href}`);
+      delete janela.Toaster;
       janela.location.replace('about:blank');
       return;
     }
     if (janela.location.origin !== estacao.portalOrigin) return;
-    const novo = novoCanal().segredo;
-    if (instalarToaster(janela, novo, window)) segredo.current = novo;
+    let doCanal: string | null;
+    if (preparadoParaEsta !== null && janela.Toaster === preparadoParaEsta) doCanal = segredoPreparado;
+    else {
+      // The browser did not hand the frame's first window on (a page it loaded by itself).
+      const novo = novoSegredo();
+      doCanal = instalarToaster(janela, novo, window) === null ? null : novo;
+    }
+    segredo.current = doCanal;
     esconderCabecalho(janela.document);
     // The frame's next page is on its way once this one goes.
     janela.addEventListener(
       'pagehide',
       () => {
-        segredo.current = null;
+        if (segredo.current === doCanal) segredo.current = null;
         setCarregando(true);
       },
       { once: true },
     );
-    vigiarNavegacoes(janela, (pedido) => aoNavegar(janela, pedido));
+    vigiarNavegacoes(janela, aoNavegar);
   }, [aoNavegar]);
 
   return (
     <View style={styles.tela}>
-      {endereco !== null && (
+      {pagina !== null && (
         <iframe
-          key={chave}
-          ref={quadro}
-          sandbox={sandboxInicial}
-          src={endereco}
+          key={pagina.chave}
+          ref={aoMontarQuadro}
+          sandbox={pagina.sandbox}
+          src={pagina.endereco}
           onLoad={aoCarregar}
           style={estiloQuadro}
         />

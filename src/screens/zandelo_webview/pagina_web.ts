@@ -10,25 +10,33 @@ export type JanelaPagina = Pick<Window, 'document' | 'addEventListener' | 'locat
 /**
  * Offers the frame's scripts `Toaster.postMessage(texto)`, which posts the text with the
  * secret to the app's window. The function is made in the frame's own realm, so that the
- * app sees the message come from the frame's window. Returns false when the page forbids
- * it (a content security policy without eval): the page then has no channel.
+ * app sees the message come from the frame's window; it takes the JSON encoder when it is
+ * made and applies it to strings alone, joining the envelope by hand, so that a page script
+ * that later replaces the encoder or poisons `Object.prototype` sees nothing of the secret. Returns the
+ * object it installed, or null when the page forbids it (a content security policy without
+ * eval): the page then has no channel.
  */
-export function instalarToaster(janela: JanelaPagina, segredo: string, app: Window): boolean {
+export function instalarToaster(janela: JanelaPagina, segredo: string, app: Window): object | null {
   try {
     const fabricar = new janela.Function(
       'app',
       'origem',
       'segredo',
-      `return {
+      `var codificar = JSON.stringify;
+      var Texto = String;
+      var postar = app.postMessage.bind(app);
+      var inicio = '{"segredo":' + codificar(segredo) + ',"tipo":"toaster","texto":';
+      return {
         postMessage: function (texto) {
-          app.postMessage(JSON.stringify({ segredo: segredo, tipo: 'toaster', texto: String(texto) }), origem);
+          postar(inicio + codificar(Texto(texto)) + '}', origem);
         }
       };`,
-    ) as (app: Window, origem: string, segredo: string) => unknown;
-    janela.Toaster = fabricar(app, app.location.origin, segredo);
-    return true;
+    ) as (app: Window, origem: string, segredo: string) => object;
+    const toaster = fabricar(app, app.location.origin, segredo);
+    janela.Toaster = toaster;
+    return toaster;
   } catch {
-    return false;
+    return null;
   }
 }
 

@@ -54,9 +54,12 @@ async function montar(url = URL_PAGINA): Promise<HTMLIFrameElement> {
 }
 
 let erros: jest.SpyInstance;
+let postados: jest.SpyInstance;
 beforeEach(() => {
   // jsdom cannot navigate a frame and says so on the console; the tests read that line.
   erros = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // The frame's Toaster takes the app's postMessage when it is made.
+  postados = jest.spyOn(window, 'postMessage').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -86,10 +89,9 @@ type JanelaComToaster = Window & { Toaster: { postMessage: (texto: string) => vo
  * comes from, so this catches the post and returns its data and target origin.
  */
 function postarPeloToaster(quadro: HTMLIFrameElement, texto: string): { dados: unknown; origem: unknown } {
-  const postar = jest.spyOn(window, 'postMessage').mockImplementation(() => {});
+  postados.mockClear();
   (quadro.contentWindow as JanelaComToaster).Toaster.postMessage(texto);
-  const [dados, origem] = postar.mock.calls[0] ?? [];
-  postar.mockRestore();
+  const [dados, origem] = postados.mock.calls[0] ?? [];
   return { dados, origem };
 }
 
@@ -209,6 +211,25 @@ describe('ZandeloWebView (web)', () => {
       expect(coberta()).toBe(false);
     });
 
+    it('loads a followed portal link again under the sandbox when the server sent it on to another site', async () => {
+      const quadro = await montar();
+      await carregarPagina(quadro, `<a href="${PORTAL}/curto/x">ir</a>`);
+      const Clique = (quadro.contentWindow as unknown as typeof globalThis).MouseEvent;
+      await act(async () => {
+        quadro
+          .contentDocument!.querySelector('a')!
+          .dispatchEvent(new Clique('click', { bubbles: true, cancelable: true, button: 0 }));
+      });
+      const novo = raiz.querySelector('iframe')!;
+      expect(novo.hasAttribute('sandbox')).toBe(false);
+      Object.defineProperty(novo, 'contentDocument', { get: () => null, configurable: true });
+      await act(async () => {
+        novo.dispatchEvent(new Event('load'));
+      });
+      expect(novo.getAttribute('sandbox')).toBe(SANDBOX_EXTERNO);
+      expect(coberta()).toBe(true);
+    });
+
     it('loads a portal page as it is, then keeps whatever it opens unseen under the sandbox', async () => {
       const quadro = await montar();
       expect(quadro.hasAttribute('sandbox')).toBe(false);
@@ -225,8 +246,11 @@ describe('ZandeloWebView (web)', () => {
       { caso: "the app's own entry page", destino: `${PORTAL}/`, sandbox: SANDBOX_EXTERNO, segue: false },
     ];
 
+    /** The frame on screen: the app loads a page it follows in a frame of its own. */
+    const quadroNaTela = () => raiz.querySelector('iframe')!;
+
     it.each(casos)(
-      'a tap on a link to $caso: sandbox $sandbox, the app replaces the page $segue',
+      'a tap on a link to $caso: sandbox $sandbox, the app loads it in a new frame $segue',
       async ({ destino, sandbox, segue }) => {
         const log = jest.spyOn(console, 'log').mockImplementation(() => {});
         const quadro = await montar();
@@ -237,17 +261,19 @@ describe('ZandeloWebView (web)', () => {
         await act(async () => {
           seguiu = link.dispatchEvent(new Clique('click', { bubbles: true, cancelable: true, button: 0 }));
         });
-        // The browser never follows the link itself: the app replaces the page, or nothing.
+        // The browser never follows the link itself: the app loads the page, or nothing.
         expect(seguiu).toBe(false);
-        expect(quadro.getAttribute('sandbox')).toBe(sandbox);
-        expect(tentouNavegar()).toBe(segue);
+        expect(quadroNaTela() !== quadro).toBe(segue);
+        expect(quadroNaTela().getAttribute('src')).toBe(segue ? destino : URL_PAGINA);
+        expect(quadroNaTela().getAttribute('sandbox')).toBe(sandbox);
+        expect(tentouNavegar()).toBe(false);
         expect(coberta()).toBe(segue);
         expect(log.mock.calls).toEqual(segue ? [] : [[`Página não aberta: ${destino}`]]);
       },
     );
 
     it.each(casos)(
-      'a navigation the browser reports to $caso: sandbox $sandbox, the app replaces the page $segue',
+      'a navigation the browser reports to $caso: sandbox $sandbox, the app loads it in a new frame $segue',
       async ({ destino, sandbox, segue }) => {
         jest.spyOn(console, 'log').mockImplementation(() => {});
         const quadro = await montar();
@@ -265,10 +291,40 @@ describe('ZandeloWebView (web)', () => {
           navegacao.dispatchEvent(evento);
         });
         expect(evento.defaultPrevented).toBe(true);
-        expect(quadro.getAttribute('sandbox')).toBe(sandbox);
-        expect(tentouNavegar()).toBe(segue);
+        expect(quadroNaTela() !== quadro).toBe(segue);
+        expect(quadroNaTela().getAttribute('src')).toBe(segue ? destino : URL_PAGINA);
+        expect(quadroNaTela().getAttribute('sandbox')).toBe(sandbox);
       },
     );
+
+    it('offers a portal page that it loads in a new frame the channel from its first line', async () => {
+      const quadro = await montar();
+      await carregarPagina(quadro, `<a href="${PORTAL}/noticias/festa">ir</a>`);
+      const Clique = (quadro.contentWindow as unknown as typeof globalThis).MouseEvent;
+      await act(async () => {
+        quadro
+          .contentDocument!.querySelector('a')!
+          .dispatchEvent(new Clique('click', { bubbles: true, cancelable: true, button: 0 }));
+      });
+      const novo = quadroNaTela();
+      // Before the browser has loaded anything in it, the frame's window has the channel,
+      // and a text posted then shows.
+      const { dados, origem } = postarPeloToaster(novo, 'antes do load');
+      expect(origem).toBe(window.location.origin);
+      await receber(dados, PORTAL, novo.contentWindow);
+      expect(raiz.textContent).toContain('antes do load');
+      // The browser hands that window on to the page: the channel stays, with its secret.
+      const toaster = (novo.contentWindow as JanelaComToaster).Toaster;
+      await carregarPagina(novo, '<main>festa</main>');
+      expect((novo.contentWindow as JanelaComToaster).Toaster).toBe(toaster);
+      const depois = postarPeloToaster(novo, 'depois do load').dados;
+      expect(JSON.parse(String(depois)).segredo).toBe(JSON.parse(String(dados)).segredo);
+    });
+
+    it('gives a sandboxed frame no channel', async () => {
+      const quadro = await montar(EXTERNA);
+      expect((quadro.contentWindow as unknown as { Toaster?: unknown }).Toaster).toBeUndefined();
+    });
   });
 
   it('empties a frame that ended up running the app itself, with one console line', async () => {
