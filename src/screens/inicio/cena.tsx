@@ -9,6 +9,11 @@ import { Tema } from '../../style/tema';
 // There the hidden scenes only sit below.
 const TOQUES_CENA_OCULTA = Platform.OS === 'web' ? 'auto' : 'none';
 
+// A browser's keyboard would still stop at every control of a hidden tab, transparent and
+// aria-hidden as it is: `inert` takes the tab out of the focus order and of the page's
+// accessibility tree, as the two properties above do on the phones. Phones have no such prop.
+const inerte = (oculta: boolean) => (Platform.OS === 'web' ? ({ inert: oculta } as object) : null);
+
 /**
  * One tab's place on the main screen. Every tab stays mounted and attached where it is, the
  * hidden ones only transparent, out of reach of touches and of screen readers: a view that
@@ -32,6 +37,7 @@ export const Cena = memo(function Cena({
       accessibilityElementsHidden={!ativa}
       // The web does not read the two above.
       aria-hidden={!ativa}
+      {...inerte(!ativa)}
       collapsable={false}
       testID={`cena-${chave}`}
     >

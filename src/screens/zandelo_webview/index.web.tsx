@@ -105,9 +105,10 @@ function ehWeb(endereco: string): boolean {
  * A portal page served from the app's own origin gets the hidden header and the "Toaster"
  * channel. Every page of another origin loads under `SANDBOX_EXTERNO`. Portal pages'
  * navigations replace the frame's page instead of adding browser history, so the browser's
- * Back acts on the app's pages, never on the page's own history.
+ * Back acts on the app's pages, never on the page's own history. `titulo` is the frame's
+ * title, which names it for screen readers.
  */
-export function ZandeloWebView({ url }: { url: string }) {
+export function ZandeloWebView({ url, titulo }: { url: string; titulo?: string }) {
   const { mostrarMensagem } = useMensagens();
   // The key and the address are fixed at creation, so a rebuild never makes a new frame.
   const [endereco] = useState(() => enderecoDaPagina(url));
@@ -198,6 +199,7 @@ export function ZandeloWebView({ url }: { url: string }) {
           ref={quadro}
           sandbox={sandboxInicial}
           src={endereco}
+          title={titulo}
           onLoad={aoCarregar}
           style={estiloQuadro}
         />

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useMovimentoReduzido } from '../../style/movimento';
 import { Tema } from '../../style/tema';
 import type { ControladorPlayer, EstadoPlayer, Faixa } from './controlador_player';
 import { MINUTOS_DESLIGAMENTO, nomeMinutos, textoRestante, type Desligamento } from './temporizador';
@@ -24,6 +25,8 @@ const MENU: { pagina: Pagina; titulo: string; icone: ComponentProps<typeof Mater
   { pagina: 'audio', titulo: TextosPlayer.audio, icone: 'audiotrack' },
   { pagina: 'desligar', titulo: TextosPlayer.desligarEm, icone: 'bedtime' },
 ];
+
+const TITULO_OPCOES = 'Opções do player';
 
 const ROTULOS: Record<Pagina, string> = {
   velocidade: 'Velocidade de reprodução',
@@ -158,6 +161,8 @@ export function OpcoesPlayer({
 }) {
   const estado = useEstadoPlayer(controlador);
   const [pagina, setPagina] = useState<Pagina | null>(null);
+  // The sheet fades in place of its slide for a listener who asked for less motion.
+  const movimentoReduzido = useMovimentoReduzido();
   const fechar = () => {
     setPagina(null);
     aoFechar();
@@ -167,21 +172,22 @@ export function OpcoesPlayer({
     <Modal
       visible={visivel}
       transparent
-      animationType="slide"
+      animationType={movimentoReduzido ? 'fade' : 'slide'}
       onRequestClose={fechar}
       supportedOrientations={['portrait', 'landscape-left', 'landscape-right']}
       statusBarTranslucent
       navigationBarTranslucent
+      // In a browser the modal is a dialog (react-native-web keeps focus inside it and gives it
+      // back on close): this names it.
+      aria-label={TITULO_OPCOES}
     >
-      <Pressable
-        style={styles.fundo}
-        onPress={fechar}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar opções"
-        testID="opcoes-fundo"
-      />
+      {/* The sheet comes first, so that the dialog's focus lands on its first row; the shade
+          behind it is drawn under it all the same. */}
       <View style={styles.folha} testID="opcoes-player">
-        <ScrollView>
+        <ScrollView
+          accessibilityRole={pagina === null ? undefined : 'radiogroup'}
+          accessibilityLabel={pagina === null ? undefined : ROTULOS[pagina]}
+        >
           {pagina === null
             ? MENU.map((item) =>
                 item.pagina === 'desligar' ? (
@@ -211,6 +217,8 @@ export function OpcoesPlayer({
                   accessibilityRole="radio"
                   accessibilityLabel={`${ROTULOS[pagina]}: ${escolha.nome}`}
                   accessibilityState={{ checked: escolha.escolhida }}
+                  // react-native-web reads aria-checked, not accessibilityState.
+                  aria-checked={escolha.escolhida}
                   style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}
                 >
                   <View style={styles.marca}>
@@ -221,13 +229,25 @@ export function OpcoesPlayer({
               ))}
         </ScrollView>
       </View>
+      <Pressable
+        style={styles.fundo}
+        onPress={fechar}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar opções"
+        testID="opcoes-fundo"
+      />
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, backgroundColor: Tema.veuOpcoesPlayer },
+  fundo: { ...StyleSheet.absoluteFill, backgroundColor: Tema.veuOpcoesPlayer },
   folha: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1,
     backgroundColor: Tema.branco,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
@@ -237,6 +257,6 @@ const styles = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14, gap: 16 },
   pressionada: { backgroundColor: Tema.toqueOpcaoPlayer },
   titulo: { flex: 1, fontSize: 16, color: Tema.preto },
-  valor: { fontSize: 14, color: Tema.pretoSecundario },
+  valor: { fontSize: 14, color: Tema.textoValorOpcao },
   marca: { width: 22 },
 });
