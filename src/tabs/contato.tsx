@@ -40,7 +40,9 @@ export function Contato() {
     >
       <View style={styles.linha}>
         <View style={styles.selo}>{icone}</View>
-        <Text style={[styles.rotulo, { width: larguraRotulo }]}>{label}</Text>
+        <Text style={[styles.rotulo, { width: larguraRotulo }]} testID="contato-rotulo">
+          {label}
+        </Text>
       </View>
     </TouchableRipple>
   );

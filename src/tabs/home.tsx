@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -67,8 +68,11 @@ function PainelNoAr({ dados, onProximos }: { dados: DadosAoVivo; onProximos: () 
     <Pressable
       onPress={onProximos}
       accessibilityRole="button"
-      // Says what the panel shows, in its order, and where it leads.
-      accessibilityLabel={`No ar: ${dados.nome} com ${dados.apresentador}. Próximos programas`}
+      // A phone's screen reader would read the panel's capitals as they are: it gets the names
+      // as written, in the panel's order. A browser names the panel by the very words it shows.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : `No ar: ${dados.nome} com ${dados.apresentador}. Próximos`
+      }
       android_ripple={{ color: Tema.toquePainelNoAr }}
       style={({ pressed }) => [styles.painel, pressed && styles.pressionado]}
       testID="painel-no-ar"

@@ -77,7 +77,6 @@ export function AreaMensagens({
         wrapperStyle={{ bottom: margemInferior }}
         // Its zoom and fade take no time for a listener who asked for less motion.
         theme={movimentoReduzido ? TEMA_SEM_ANIMACAO : undefined}
-        testID="mensagem"
       >
         {atual?.texto ?? ''}
       </Snackbar>

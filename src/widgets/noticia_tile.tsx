@@ -60,7 +60,12 @@ export function NoticiaTile({ noticia, aoAbrir }: { noticia: Noticia; aoAbrir: (
     >
       {noticia.imagem !== null && <ImagemNoticia endereco={noticia.imagem} titulo={noticia.titulo} />}
       <View style={[styles.textos, { width: width * 0.55 }]} testID="noticia-textos">
-        <Text style={[styles.chapeu, { color: corChapeu(noticia.editoria) }]}>{noticia.chapeu}</Text>
+        {/* The space ends the kicker's block: the tile's text taken as one (a browser's text
+            tools, an accessibility checker matching it against the tile's name) keeps the
+            kicker's last word apart from the headline's first. */}
+        <Text style={[styles.chapeu, { color: corChapeu(noticia.editoria) }]} testID="noticia-chapeu">
+          {`${noticia.chapeu} `}
+        </Text>
         <Text style={styles.titulo}>{noticia.titulo}</Text>
       </View>
     </Pressable>

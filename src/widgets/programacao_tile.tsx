@@ -84,9 +84,11 @@ export const ProgramacaoTile = memo(
               style={styles.capa}
               contentFit="contain"
               contentPosition="left"
-              // The cover stands for the programme: its text alternative is the programme's name.
-              accessible
-              accessibilityRole="image"
+              // The cover stands for the programme: its text alternative is the programme's name
+              // (a browser's <img> takes it as its alt; a phone's screen reader needs the image
+              // to be an element of its own to read it).
+              accessible={!NA_WEB}
+              accessibilityRole={NA_WEB ? undefined : 'image'}
               accessibilityLabel={programa.nomePrograma}
               accessibilityIgnoresInvertColors
             />

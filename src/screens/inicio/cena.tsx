@@ -2,17 +2,13 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Tema } from '../../style/tema';
+import { propsInerte } from '../../util/inerte';
 
 // On the web the shown scene, on top of the others and covering them whole, already takes
 // every touch; and react-native-web writes a view's pointerEvents as a rule over its children
 // too, so switching it restyles the whole tab (the week's schedule took most of a switch).
 // There the hidden scenes only sit below.
 const TOQUES_CENA_OCULTA = Platform.OS === 'web' ? 'auto' : 'none';
-
-// A browser's keyboard would still stop at every control of a hidden tab, transparent and
-// aria-hidden as it is: `inert` takes the tab out of the focus order and of the page's
-// accessibility tree, as the two properties above do on the phones. Phones have no such prop.
-const inerte = (oculta: boolean) => (Platform.OS === 'web' ? ({ inert: oculta } as object) : null);
 
 /**
  * One tab's place on the main screen. Every tab stays mounted and attached where it is, the
@@ -37,7 +33,9 @@ export const Cena = memo(function Cena({
       accessibilityElementsHidden={!ativa}
       // The web does not read the two above.
       aria-hidden={!ativa}
-      {...inerte(!ativa)}
+      // A browser's keyboard would still stop at every control of a hidden tab, transparent
+      // and aria-hidden as it is.
+      {...propsInerte(!ativa)}
       collapsable={false}
       testID={`cena-${chave}`}
     >
