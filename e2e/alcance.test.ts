@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { estacao } from '../src/estacao';
 import { abrirApp, capturar, novaPagina, ORIGEM, type PaginaApp, usarSimulador } from './ambiente';
