@@ -184,30 +184,30 @@ export function OpcoesPlayer({
       {/* The sheet comes first, so that the dialog's focus lands on its first row; the shade
           behind it is drawn under it all the same. */}
       <View style={styles.folha} testID="opcoes-player">
-        <ScrollView
-          accessibilityRole={pagina === null ? undefined : 'radiogroup'}
-          accessibilityLabel={pagina === null ? undefined : ROTULOS[pagina]}
-        >
-          {pagina === null
-            ? MENU.map((item) =>
-                item.pagina === 'desligar' ? (
-                  <LinhaDesligamento
-                    key={item.pagina}
-                    item={item}
-                    desligamento={estado.desligamento}
-                    aoTocar={() => setPagina(item.pagina)}
-                  />
-                ) : (
-                  <LinhaMenu
-                    key={item.pagina}
-                    item={item}
-                    valor={escolhas(item.pagina, estado, controlador).find((e) => e.escolhida)?.nome ?? ''}
-                    rotulo={ROTULOS[item.pagina]}
-                    aoTocar={() => setPagina(item.pagina)}
-                  />
-                ),
-              )
-            : escolhas(pagina, estado, controlador).map((escolha, i) => (
+        <ScrollView>
+          {pagina === null ? (
+            MENU.map((item) =>
+              item.pagina === 'desligar' ? (
+                <LinhaDesligamento
+                  key={item.pagina}
+                  item={item}
+                  desligamento={estado.desligamento}
+                  aoTocar={() => setPagina(item.pagina)}
+                />
+              ) : (
+                <LinhaMenu
+                  key={item.pagina}
+                  item={item}
+                  valor={escolhas(item.pagina, estado, controlador).find((e) => e.escolhida)?.nome ?? ''}
+                  rotulo={ROTULOS[item.pagina]}
+                  aoTocar={() => setPagina(item.pagina)}
+                />
+              ),
+            )
+          ) : (
+            // The choices of a page: one group, named after it, of which one is checked.
+            <View accessibilityRole="radiogroup" accessibilityLabel={ROTULOS[pagina]}>
+              {escolhas(pagina, estado, controlador).map((escolha, i) => (
                 <Pressable
                   key={`${escolha.nome}-${i}`}
                   onPress={() => {
@@ -227,6 +227,8 @@ export function OpcoesPlayer({
                   <Text style={styles.titulo}>{escolha.nome}</Text>
                 </Pressable>
               ))}
+            </View>
+          )}
         </ScrollView>
       </View>
       <Pressable
