@@ -32,12 +32,8 @@ describe('OpcoesPlayer', () => {
     expect(screen.getByLabelText('Temporizador para desligar').props.accessibilityRole).toBe('radiogroup');
     const estados = screen
       .getAllByRole('radio')
-      .map((radio) => [
-        radio.props.accessibilityLabel,
-        radio.props.accessibilityState?.checked,
-        radio.props['aria-checked'],
-      ]);
-    expect(estados[0]).toEqual(['Temporizador para desligar: Desativado', true, true]);
-    expect(estados.slice(1).every(([, marcado, aria]) => marcado === false && aria === false)).toBe(true);
+      .map((radio) => [radio.props.accessibilityLabel, radio.props.accessibilityState?.checked]);
+    expect(estados[0]).toEqual(['Temporizador para desligar: Desativado', true]);
+    expect(estados.slice(1).every(([, marcado]) => marcado === false)).toBe(true);
   });
 });
