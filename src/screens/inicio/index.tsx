@@ -8,7 +8,7 @@ export { useAvisarSom, usePodeDesenhar } from './vez_do_player';
 export const DURACAO_SPLASH_MS = 3000;
 
 /** Resolves once the splash has been shown for its three seconds. */
-export function aguardar(): Promise<void> {
+function aguardar(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, DURACAO_SPLASH_MS));
 }
 

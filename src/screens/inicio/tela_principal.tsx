@@ -20,7 +20,10 @@ import { Cena, NaTela } from './cena';
 import { FOLGA_BOTAO_WHATSAPP, FolgaInferior } from './folga';
 import { VezDoPlayer } from './vez_do_player';
 
-/** Loads the icon fonts that the main screen draws with. */
+/**
+ * Loads the icon fonts that the main screen draws with.
+ * @public (index.tsx loads this module with require, while the splash shows)
+ */
 export function carregarFontes(): Promise<void> {
   return Font.loadAsync({ ...MaterialIcons.font, ...FontAwesome5.font });
 }
@@ -74,6 +77,7 @@ function Principal() {
 /**
  * The main screen after the splash: the top bar, the four tabs (one shown, all alive), the
  * bottom bar and the floating WhatsApp button.
+ * @public (index.tsx loads this module with require, while the splash shows)
  */
 export const TelaPrincipal = comTemaDaPagina(Principal);
 

@@ -38,16 +38,31 @@ export type OpcoesConsulta<T, Selecionado = T> = Omit<
   'queryKey' | 'queryFn'
 >;
 
+type ConsultaRecurso<T> = Query<T | null, Error, T | null, ChaveRecurso>;
+
 /**
- * A `refetchInterval` that asks again while the last load came back absent, waiting longer
- * after each failure in a row (a listener who opened the app in a dead zone can still listen
- * later), and never once a load has arrived. Query functions never reject, so every
- * completed request, failed or not, counts as a data update.
+ * A `refetchInterval` that asks again while the last load came back absent, or `incompleto`
+ * (present, but without what the app cannot do without), waiting longer after each such load
+ * in a row (a listener who opened the app in a dead zone can still listen later), and never
+ * once a complete one has arrived. Query functions never reject, so every completed request,
+ * failed or not, counts as a data update; a complete load starts the count again, for a
+ * resource that is asked once more later on.
  */
-export function reconsultarEnquantoAusente<T>(escala: EscalaDeAtraso) {
-  return (consulta: Query<T | null, Error, T | null, ChaveRecurso>): number | false => {
+export function reconsultarEnquantoAusente<T>(
+  escala: EscalaDeAtraso,
+  incompleto: (dado: T) => boolean = () => false,
+) {
+  // The data update count of each query's last complete load.
+  const ultimaCompleta = new WeakMap<ConsultaRecurso<T>, number>();
+  return (consulta: ConsultaRecurso<T>): number | false => {
     const { data, dataUpdateCount } = consulta.state;
-    return dataUpdateCount > 0 && data === null ? atrasoCrescente(dataUpdateCount - 1, escala) : false;
+    if (dataUpdateCount === 0 || data === undefined) return false;
+    if (data !== null && !incompleto(data)) {
+      ultimaCompleta.set(consulta, dataUpdateCount);
+      return false;
+    }
+    const emSeguida = dataUpdateCount - (ultimaCompleta.get(consulta) ?? 0);
+    return atrasoCrescente(emSeguida - 1, escala);
   };
 }
 

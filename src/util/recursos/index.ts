@@ -14,5 +14,6 @@ export {
   INTERVALO_PROGRAMACAO_MS,
   useConsultaProgramacao,
   useConsultaProgramaNoAr,
+  type ProgramaNoAr,
   type ProgramacaoSemana,
 } from './programacao';

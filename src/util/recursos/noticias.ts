@@ -13,10 +13,10 @@ import { imprimirFalha } from '../requisicao';
 
 export const CAMINHO_NOTICIAS = 'app/busca?page=1&site=vediredoz&regiao=186';
 
-export const CHAVE_NOTICIAS = chaveDoRecurso('noticias');
+const CHAVE_NOTICIAS = chaveDoRecurso('noticias');
 
 /** A page that failed to load is asked again 5 s later, then after 10, 20, 40 and 60 s. */
-export const RECONSULTA_NOTICIAS: EscalaDeAtraso = { inicialMs: 5_000, maximoMs: 60_000 };
+const RECONSULTA_NOTICIAS: EscalaDeAtraso = { inicialMs: 5_000, maximoMs: 60_000 };
 
 // The tap target and the kicker colour have a sound default (nothing to open, the default
 // colour), so a value of the wrong kind there costs the item nothing.
