@@ -18,7 +18,7 @@ const PAGINAS_DA_RADIO: readonly [string, string][] = [
  * The name of a page for screen readers: the station's social pages by their network, the
  * portal's pages as its news, any other by its site.
  */
-export function tituloDaPagina(url: string): string {
+function tituloDaPagina(url: string): string {
   const social = PAGINAS_DA_RADIO.find(([endereco]) => endereco === url);
   if (social) return social[1];
   let origem: URL | null = null;

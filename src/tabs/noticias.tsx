@@ -10,4 +10,4 @@ export function Noticias() {
 }
 
 /** The name of the tab's page for screen readers. */
-export const TITULO_NOTICIAS = 'Portal de notícias da Zandelo';
+const TITULO_NOTICIAS = 'Portal de notícias da Zandelo';

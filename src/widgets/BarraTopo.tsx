@@ -21,7 +21,7 @@ const TEXTO_CONVITE = [
 ].join('\n');
 
 /** Said where the browser has no share sheet and the invitation was copied instead. */
-export const TEXTO_CONVITE_COPIADO = 'Convite copiado';
+const TEXTO_CONVITE_COPIADO = 'Convite copiado';
 
 function BarraTopoView() {
   const navigation = useNavigation();

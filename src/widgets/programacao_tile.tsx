@@ -7,7 +7,7 @@ import { Tema } from '../style/tema';
 import { BotaoLembrete, LARGURA_SINO, type Sino } from './lembretes';
 
 /** What the programme on the air says besides its highlight, which is a colour only. */
-export const TEXTO_NO_AR = 'no ar agora';
+const TEXTO_NO_AR = 'no ar agora';
 
 // A phone's screen reader reads a text's label in place of the text; a browser has no label
 // for plain text, so there the words are a text of their own, out of sight.
