@@ -14,9 +14,7 @@ export const enderecoWhatsApp = NA_WEB
 // On a phone the landline keeps its display form: parentheses, space and hyphen go in as they
 // are. A browser parses the address first, and "tel://(98) 3212-3456" is no address to it (an
 // authority with parentheses and a space): there it is a tel: number with its separators.
-const enderecoTelefone = NA_WEB
-  ? `tel:${estacao.telefone.replace(/\s/g, '')}`
-  : `tel://${estacao.telefone}`;
+const enderecoTelefone = NA_WEB ? `tel:${estacao.telefone.replace(/\s/g, '')}` : `tel://${estacao.telefone}`;
 const enderecoEmail = `mailto:${estacao.email}`;
 
 /**
