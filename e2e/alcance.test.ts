@@ -35,36 +35,31 @@ const sobrepoe = (a: Caixa, b: Caixa) =>
  * scroll and grows, so it is scrolled again until it stays at its end for a few frames.
  */
 async function rolarAteOFim(dentro: Locator): Promise<void> {
-  await dentro.evaluate(
-    (el) =>
-      new Promise<void>((resolve, reject) => {
-        let rolagem: Element | null = el;
-        while (
-          rolagem &&
-          !(
-            rolagem.scrollHeight > rolagem.clientHeight + 1 &&
-            /auto|scroll/.test(getComputedStyle(rolagem).overflowY)
-          )
-        )
-          rolagem = rolagem.parentElement;
-        const caixa = rolagem;
-        if (!caixa) {
-          resolve();
-          return;
-        }
-        let quadrosParado = 0;
-        let quadros = 0;
-        const passo = () => {
-          quadros += 1;
-          const noFim = caixa.scrollTop + caixa.clientHeight >= caixa.scrollHeight - 1;
-          quadrosParado = noFim ? quadrosParado + 1 : 0;
-          if (!noFim) caixa.scrollTop = caixa.scrollHeight;
-          if (quadrosParado >= 10) resolve();
-          else if (quadros > 600) reject(new Error('the list never settled at its end'));
-          else requestAnimationFrame(passo);
-        };
-        passo();
-      }),
+  // No named functions in the page's code: tsx would wrap them in a helper that the page lacks.
+  await dentro.evaluate((el) => {
+    let rolagem: Element | null = el;
+    while (
+      rolagem &&
+      !(
+        rolagem.scrollHeight > rolagem.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(rolagem).overflowY)
+      )
+    )
+      rolagem = rolagem.parentElement;
+    Object.assign(window, { __rolagem: rolagem, __quadrosParado: 0 });
+  });
+  await dentro.page().waitForFunction(
+    () => {
+      const estado = window as unknown as { __rolagem: Element | null; __quadrosParado: number };
+      const caixa = estado.__rolagem;
+      if (!caixa) return true;
+      const noFim = caixa.scrollTop + caixa.clientHeight >= caixa.scrollHeight - 1;
+      estado.__quadrosParado = noFim ? estado.__quadrosParado + 1 : 0;
+      if (!noFim) caixa.scrollTop = caixa.scrollHeight;
+      return estado.__quadrosParado >= 10;
+    },
+    undefined,
+    { polling: 'raf', timeout: 15_000 },
   );
 }
 

@@ -133,12 +133,13 @@ const styles = StyleSheet.create({
   comSino: { paddingRight: LARGURA_SINO },
   sino: { position: 'absolute', top: 0, bottom: 0, right: 0, justifyContent: 'center' },
   nome: { fontWeight: '700', fontSize: 15 },
-  // Out of sight, still read: one pixel, clipped, taking no room.
+  // Out of sight, still read: one pixel in the name's corner, clipped, taking no room.
   paraLeitor: {
     position: 'absolute',
+    top: 0,
+    left: 0,
     width: 1,
     height: 1,
-    margin: -1,
     overflow: 'hidden',
     clip: 'rect(0, 0, 0, 0)',
     whiteSpace: 'nowrap',
