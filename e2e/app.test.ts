@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { estacao } from '../src/estacao';
 import { abrirApp, aVista, capturar, contagem, novaPagina, ORIGEM, usarSimulador } from './ambiente';
 
 describe('app shell in the browser', () => {
@@ -77,12 +78,12 @@ describe('app shell in the browser', () => {
 
   it('lists the six contact tiles in order and scrolls to the last on a short screen', async () => {
     const esperados = [
-      'Abrir WhatsApp da rádio',
-      'Abrir Instagram da rádio',
-      'Enviar e-mail para a rádio',
-      'Abrir Twitter da rádio',
-      'Abrir Facebook da rádio',
-      'Ligar para a rádio',
+      `Abrir WhatsApp da rádio: ${estacao.whatsapp}`,
+      'Abrir Instagram da rádio: @vediredoz',
+      `Enviar e-mail para a rádio: ${estacao.email}`,
+      'Abrir Twitter da rádio: @vediredoz',
+      'Abrir Facebook da rádio: VediredOZ',
+      `Ligar para a rádio: ${estacao.telefone}`,
     ];
     for (const altura of [844, 560]) {
       const pagina = await novaPagina({ relogio: true, altura });
@@ -128,11 +129,11 @@ describe('app shell in the browser', () => {
     assert.equal(await page.getByTestId('contato').evaluate((el) => el.scrollTop), rolagem);
 
     await page.getByRole('button', { name: 'Abrir Facebook da rádio' }).click();
-    await page.getByLabel('Back').waitFor();
+    await page.getByLabel('Voltar').waitFor();
     await capturar(page, 'contato-facebook');
-    await page.getByLabel('Back').click();
+    await page.getByLabel('Voltar').click();
     await page.getByText('Contatos', { exact: true }).waitFor();
-    assert.equal(await page.getByLabel('Back').count(), 0);
+    assert.equal(await page.getByLabel('Voltar').count(), 0);
     assert.equal(await page.getByTestId('contato').evaluate((el) => el.scrollTop), rolagem);
     await pagina.contexto.close();
   });

@@ -62,7 +62,8 @@ async function tilesConstruidos(page: Page): Promise<{ construidos: number[]; na
     Array.from(document.querySelectorAll('[aria-label^="Notícia: "]')).map((el) => {
       const caixa = el.getBoundingClientRect();
       return {
-        numero: parseInt((el.getAttribute('aria-label') ?? '').slice(9), 10),
+        // "Notícia: <kicker>. <n>. <headline>"
+        numero: parseInt(/ (\d+)\. /.exec(el.getAttribute('aria-label') ?? '')?.[1] ?? '', 10),
         naTela: caixa.bottom > 0 && caixa.top < window.innerHeight,
       };
     }),
@@ -154,10 +155,10 @@ describe('Home tab in the browser', () => {
     await page.getByText('+ Notícias', { exact: true }).scrollIntoViewIfNeeded();
     await capturar(page, 'home-noticias');
 
-    const rotulo = (await tiles.first().getAttribute('aria-label')) ?? '';
-    const titulo = rotulo.replace(/^Notícia: /, '');
+    const titulo =
+      (await tiles.first().getByTestId('noticia-textos').locator(':scope > *').last().textContent()) ?? '';
     await tiles.first().click();
-    const voltar = page.getByLabel('Back');
+    const voltar = page.getByLabel('Voltar');
     await voltar.waitFor();
     await page
       .frameLocator('iframe[src*="/noticias/"]')
@@ -166,7 +167,7 @@ describe('Home tab in the browser', () => {
     await capturar(page, 'home-materia');
     await voltar.click();
     await page.getByTestId('painel-no-ar').waitFor();
-    assert.equal(await page.getByLabel('Back').count(), 0);
+    assert.equal(await page.getByLabel('Voltar').count(), 0);
   });
 
   it('a page of 2000 headlines builds only the tiles near the screen, in one column with the player', async () => {
@@ -175,7 +176,7 @@ describe('Home tab in the browser', () => {
     const { page } = pagina;
     await paginaLonga(page, TOTAL);
     await abrirApp(pagina);
-    await page.getByRole('link', { name: /^Notícia: 1\. / }).waitFor({ timeout: 15_000 });
+    await page.getByRole('link', { name: /^Notícia: (.+\. )?1\. / }).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1000);
     const crescentes = (numeros: number[]) => numeros.every((n, i) => i === 0 || n > numeros[i - 1]!);
 
@@ -225,7 +226,7 @@ describe('Home tab in the browser', () => {
     await capturar(page, 'home-lista-longa-tela-cheia');
     await mostrarControles(page);
     await page.getByLabel('Sair da tela cheia').click();
-    await page.getByRole('link', { name: /^Notícia: 1\. / }).waitFor();
+    await page.getByRole('link', { name: /^Notícia: (.+\. )?1\. / }).waitFor();
     assert.deepEqual(errosDaPagina(pagina), []);
   });
 

@@ -36,7 +36,7 @@ const capaEmpurrada = (page: Page) =>
 /** Opens the app on a page's own address, as a reload or a shared link does. */
 async function abrirNaPagina(pagina: PaginaApp, url: string, origem = ORIGEM): Promise<void> {
   await pagina.page.goto(enderecoDaPagina(url, origem));
-  await pagina.page.getByLabel('Back').waitFor();
+  await pagina.page.getByLabel('Voltar').waitFor();
 }
 
 /**
@@ -44,7 +44,7 @@ async function abrirNaPagina(pagina: PaginaApp, url: string, origem = ORIGEM): P
  * pushed at start-up its top bar may already hold a Back of its own, hidden with it.
  */
 function voltarNaTela(page: Page) {
-  return page.getByLabel('Back').filter({ visible: true });
+  return page.getByLabel('Voltar').filter({ visible: true });
 }
 
 /** The text of the snack bar on screen, or null. */
@@ -137,19 +137,19 @@ describe('web pages inside the app', () => {
     await abrirApp(pagina);
     const { page } = pagina;
     await page.getByTestId('aba-contato').click();
-    assert.equal(await page.getByLabel('Back').count(), 0);
+    assert.equal(await page.getByLabel('Voltar').count(), 0);
     await page.getByLabel('Abrir Instagram da rádio').click();
 
     const quadro = page.frameLocator('iframe[src$="/social/instagram"]');
     await quadro.getByRole('heading', { name: /Instagram/ }).waitFor();
     assert.equal(await cabecalhoOculto(quadro), true);
-    await page.getByLabel('Back').waitFor();
+    await page.getByLabel('Voltar').waitFor();
     await capturar(page, 'paginas-empurrada');
 
-    await page.getByLabel('Back').click();
+    await page.getByLabel('Voltar').click();
     await page.locator('iframe[src$="/social/instagram"]').waitFor({ state: 'detached' });
     await page.getByText('Contatos', { exact: true }).waitFor();
-    assert.equal(await page.getByLabel('Back').count(), 0);
+    assert.equal(await page.getByLabel('Voltar').count(), 0);
     await pagina.contexto.close();
   });
   it("closes a headline's page on the browser's Back, also after a link followed inside it", async () => {
@@ -162,7 +162,7 @@ describe('web pages inside the app', () => {
       .getByRole('link', { name: /^Notícia: / })
       .first()
       .click();
-    await page.getByLabel('Back').waitFor();
+    await page.getByLabel('Voltar').waitFor();
     assert.match(page.url(), /\/pagina\?url=/);
     const quadro = quadroEmpurrado(page);
     await quadro.locator('h1').waitFor();
@@ -173,7 +173,7 @@ describe('web pages inside the app', () => {
 
     await page.goBack();
     await page.getByTestId('painel-no-ar').waitFor();
-    assert.equal(await page.getByLabel('Back').count(), 0);
+    assert.equal(await page.getByLabel('Voltar').count(), 0);
     assert.equal(await elementoEmpurrado(page).count(), 0);
     assert.equal(page.url(), `${ORIGEM}/`);
     await capturar(page, 'paginas-depois-do-voltar');
@@ -193,7 +193,7 @@ describe('web pages inside the app', () => {
     await page.getByText('Contatos', { exact: true }).waitFor();
     // The shifting bar labels the selected item only.
     assert.equal(await page.getByText('CONTATO', { exact: true }).isVisible(), true);
-    assert.equal(await page.getByLabel('Back').count(), 0);
+    assert.equal(await page.getByLabel('Voltar').count(), 0);
     await pagina.contexto.close();
   });
 
@@ -215,7 +215,7 @@ describe('web pages inside the app', () => {
     assert.equal(page.url(), endereco);
     await voltarNaTela(page).click();
     await page.getByText('HOME', { exact: true }).waitFor({ timeout: 10_000 });
-    assert.equal(await page.getByLabel('Back').count(), 0);
+    assert.equal(await page.getByLabel('Voltar').count(), 0);
     assert.equal(page.url(), `${ORIGEM}/`);
     await pagina.contexto.close();
   });
@@ -224,7 +224,7 @@ describe('web pages inside the app', () => {
     const pagina = await novaPagina();
     await pagina.page.goto(enderecoDaPagina('/'));
     await pagina.page.getByText('HOME', { exact: true }).waitFor({ timeout: 10_000 });
-    assert.equal(await pagina.page.getByLabel('Back').count(), 0);
+    assert.equal(await pagina.page.getByLabel('Voltar').count(), 0);
     assert.deepEqual(
       pagina.consola.filter((linha) => linha.startsWith('Página não aberta')),
       ['Página não aberta: /'],

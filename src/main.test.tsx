@@ -154,12 +154,12 @@ describe('screen views', () => {
   it('reports "/" again when a pushed page closes, and nothing for the page itself', async () => {
     const app = await iniciarApp();
     await fireEvent.press(screen.getByTestId('aba-contato'));
-    await fireEvent.press(screen.getByLabelText('Abrir Instagram da rádio'));
+    await fireEvent.press(screen.getByLabelText('Abrir Instagram da rádio: @vediredoz'));
     await act(async () => {});
-    expect(screen.queryByLabelText('Back')).not.toBeNull();
+    expect(screen.queryByLabelText('Voltar')).not.toBeNull();
     expect(app.firebase.telasVistas).toEqual(['/']);
 
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Voltar'));
     await act(async () => {});
 
     expect(app.firebase.telasVistas).toEqual(['/', '/']);

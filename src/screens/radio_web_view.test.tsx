@@ -45,14 +45,14 @@ describe('RadioWebView', () => {
 
   it('opens the address under a top bar with a back control that returns to the main screen', async () => {
     await renderComApp(<Principal />);
-    expect(screen.queryAllByLabelText('Back')).toHaveLength(0);
+    expect(screen.queryAllByLabelText('Voltar')).toHaveLength(0);
     await abrirArtigo();
     expect(webview.ultimasProps!.source).toEqual({ uri: URL_ARTIGO });
     expect(screen.getByTestId('capa-carregando')).toBeOnTheScreen();
     // Links followed inside the page are not steps of the page stack.
     await relatar('onLoadStart', { url: `${URL_ARTIGO}/fotos` });
     await relatar('onLoadEnd', { url: `${URL_ARTIGO}/fotos` });
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Voltar'));
     expect(screen.queryByTestId('webview-pagina')).toBeNull();
     expect(screen.getByText('Festival de reggae')).toBeOnTheScreen();
   });
@@ -78,7 +78,7 @@ describe('RadioWebView', () => {
     await relatar('onLoadStart');
     await relatar('onLoadEnd');
     expect(screen.queryByTestId('capa-carregando')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Voltar'));
     await abrirArtigo();
     expect(webview.montagens).toBe(2);
     expect(screen.getByTestId('capa-carregando')).toBeOnTheScreen();
@@ -104,7 +104,7 @@ describe('RadioWebView', () => {
       await fireEvent.press(screen.getByText('Festival de reggae'));
       await act(async () => {});
       expect(screen.queryByTestId('webview-pagina')).toBeNull();
-      expect(screen.queryAllByLabelText('Back')).toHaveLength(0);
+      expect(screen.queryAllByLabelText('Voltar')).toHaveLength(0);
       expect(log.mock.calls).toEqual([[`Página não aberta: ${url}`]]);
     },
   );

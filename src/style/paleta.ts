@@ -26,6 +26,16 @@ export const Tema = {
   preto: '#000000',
   /** Black at 38%: contact labels. */
   pretoSecundario: 'rgba(0, 0, 0, 0.38)',
+  /**
+   * Black at 60%, Material's medium-emphasis text: the values of the player's options, which
+   * must stay readable on white (5.7:1).
+   */
+  textoValorOpcao: 'rgba(0, 0, 0, 0.6)',
+  /**
+   * A reminder bell not yet set: a blue that still stands out from white (4.7:1) and from the
+   * on-air highlight (3.5:1), where the accent blue of the timeline would fade away.
+   */
+  sinoLembrete: '#0077CC',
 
   /** Headline kickers, by the item's root section. */
   chapeuNaZandelo: '#F36300',

@@ -45,24 +45,26 @@ const tiles = [
 ] satisfies Tile[];
 
 describe('Contato', () => {
-  it('shows the title and the six tiles in order, each labelled with what it shows', async () => {
+  it('shows the title and the six tiles in order, each named by what it does and the value it shows', async () => {
     await renderComApp(<Contato />);
     expect(screen.getByRole('header', { name: 'Contatos' })).toBeOnTheScreen();
     const botoes = screen.getAllByRole('button');
-    expect(botoes.map((b) => b.props.accessibilityLabel)).toEqual(tiles.map((t) => t.descricao));
+    expect(botoes.map((b) => b.props.accessibilityLabel)).toEqual(
+      tiles.map((t) => `${t.descricao}: ${t.rotulo}`),
+    );
     botoes.forEach((botao, i) => expect(within(botao).getByText(tiles[i]!.rotulo)).toBeOnTheScreen());
   });
 
-  it.each(tiles)('"$descricao" opens $endereco', async ({ descricao, abre, endereco }) => {
+  it.each(tiles)('"$descricao" opens $endereco', async ({ descricao, rotulo, abre, endereco }) => {
     await renderComApp(<Contato />);
-    await fireEvent.press(screen.getByLabelText(descricao));
+    await fireEvent.press(screen.getByLabelText(`${descricao}: ${rotulo}`));
 
     if (abre === 'app') {
       expect(jest.mocked(Linking.canOpenURL).mock.calls).toEqual([[endereco]]);
       expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[endereco]]);
-      expect(screen.queryByLabelText('Back')).toBeNull();
+      expect(screen.queryByLabelText('Voltar')).toBeNull();
     } else {
-      expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Voltar')).toBeOnTheScreen();
       expect(webview.ultimasProps?.source).toEqual({ uri: endereco });
       expect(Linking.canOpenURL).not.toHaveBeenCalled();
     }

@@ -7,11 +7,13 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { estacao } from '../estacao';
 import type { Navegacao } from '../navegacao';
+import { useFolgaInferior } from '../screens/inicio';
 import { abrirRadioWebView } from '../screens/radio_web_view';
 import { Tema } from '../style/tema';
 import { abrirEmail, abrirTelefone, abrirWhatsApp } from '../util/abrir_externo';
 
 const TAMANHO_ICONE = 26;
+const MARGEM = 24;
 
 type Icone = ReactElement;
 
@@ -24,18 +26,23 @@ export function Contato() {
   // Read at every render, so the labels follow a rotation or a window resize.
   const { width } = useWindowDimensions();
   const larguraRotulo = width * 0.78;
+  // The last tile scrolls clear of the floating WhatsApp button.
+  const folga = useFolgaInferior();
 
   const contatoTile = (icone: Icone, label: string, acao: () => void, descricao: string) => (
     <TouchableRipple
       key={descricao}
       onPress={acao}
       accessibilityRole="button"
-      accessibilityLabel={descricao}
+      // The name says what the tile does and, as the tile shows, where it leads.
+      accessibilityLabel={`${descricao}: ${label}`}
       style={styles.tile}
     >
       <View style={styles.linha}>
         <View style={styles.selo}>{icone}</View>
-        <Text style={[styles.rotulo, { width: larguraRotulo }]}>{label}</Text>
+        <Text style={[styles.rotulo, { width: larguraRotulo }]} testID="contato-rotulo">
+          {label}
+        </Text>
       </View>
     </TouchableRipple>
   );
@@ -45,7 +52,7 @@ export function Contato() {
   const abrirPagina = (url: string) => () => abrirRadioWebView(navegacao, url);
 
   return (
-    <ScrollView contentContainerStyle={styles.conteudo} testID="contato">
+    <ScrollView contentContainerStyle={[styles.conteudo, { paddingBottom: MARGEM + folga }]} testID="contato">
       <Text style={styles.titulo} accessibilityRole="header">
         Contatos
       </Text>
@@ -90,7 +97,7 @@ export function Contato() {
 }
 
 const styles = StyleSheet.create({
-  conteudo: { paddingVertical: 24, paddingBottom: 96 },
+  conteudo: { paddingTop: MARGEM },
   titulo: {
     textAlign: 'center',
     fontWeight: 'bold',

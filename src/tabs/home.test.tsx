@@ -199,7 +199,10 @@ describe('the headline list', () => {
     estacaoResponde([REGISTRO], [{ data: Array.from({ length: TOTAL }, (_, i) => item(`M${i + 1}`)) }]);
     await montar();
     const construidas = () =>
-      screen.getAllByRole('link').map((tile) => Number(String(tile.props.accessibilityLabel).slice(10)));
+      // Each tile is named "Notícia: Chapéu M<n>. M<n>".
+      screen
+        .getAllByRole('link')
+        .map((tile) => Number(/\. M(\d+)$/.exec(String(tile.props.accessibilityLabel))?.[1]));
     const crescente = (numeros: number[]) => numeros.every((n, i) => i === 0 || n > numeros[i - 1]!);
     const primeiras = construidas();
     expect(primeiras.length).toBeGreaterThan(0);

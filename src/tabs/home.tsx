@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { Navegacao } from '../navegacao';
+import { useFolgaInferior } from '../screens/inicio';
 import { abrirRadioWebView } from '../screens/radio_web_view';
 import { Tema } from '../style/tema';
 import type { DadosAoVivo, Noticia } from '../util/recursos';
@@ -66,7 +68,11 @@ function PainelNoAr({ dados, onProximos }: { dados: DadosAoVivo; onProximos: () 
     <Pressable
       onPress={onProximos}
       accessibilityRole="button"
-      accessibilityLabel={`No ar: ${dados.nome} com ${dados.apresentador}. Ver os próximos programas`}
+      // A phone's screen reader would read the panel's capitals as they are: it gets the names
+      // as written, in the panel's order. A browser names the panel by the very words it shows.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : `No ar: ${dados.nome} com ${dados.apresentador}. Próximos`
+      }
       android_ripple={{ color: Tema.toquePainelNoAr }}
       style={({ pressed }) => [styles.painel, pressed && styles.pressionado]}
       testID="painel-no-ar"
@@ -113,6 +119,9 @@ export function Home({ onProximos }: { onProximos: () => void }) {
   const telaCheia = useTelaCheiaPlayer(_controlador);
   const navegacao = useNavigation<Navegacao>();
   const rolagem = useRef<FlatList<Noticia>>(null);
+  // The last headline scrolls clear of the floating WhatsApp button, which full screen hides.
+  const folga = useFolgaInferior();
+  const conteudo = useMemo(() => ({ paddingBottom: telaCheia ? 0 : folga }), [folga, telaCheia]);
 
   useEffect(() => {
     if (telaCheia) rolagem.current?.scrollToOffset({ offset: 0, animated: false });
@@ -166,6 +175,7 @@ export function Home({ onProximos }: { onProximos: () => void }) {
       keyExtractor={chaveDaNoticia}
       renderItem={noticiaTile}
       ListHeaderComponent={cabecalho}
+      contentContainerStyle={conteudo}
       ListEmptyComponent={
         carregandoLista ? (
           <ActivityIndicator style={styles.carregandoLista} testID="carregando-noticias" />

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Programa } from '../classes/programa';
+import { useFolgaInferior } from '../screens/inicio';
 import { sinoDoPrograma, type LembretesSemana } from '../widgets/lembretes';
 import { ProgramacaoTile } from '../widgets/programacao_tile';
 
@@ -32,18 +33,16 @@ export function ProgramacaoDia({ listaProgramas, ehDiaAoVivo, indiceDia = 0, lem
       )),
     [listaProgramas, ehDiaAoVivo, lembretes, indiceDia],
   );
+  // The floating WhatsApp button covers the right edge at the bottom of the page: the day's
+  // end scrolls clear of it, so the last programme can be read and its bell tapped.
+  const folga = useFolgaInferior();
   return (
-    <ScrollView style={styles.rolagem} contentContainerStyle={lembretes && styles.folgaBotaoFlutuante}>
+    <ScrollView style={styles.rolagem} contentContainerStyle={{ paddingBottom: folga }}>
       {_tiles}
     </ScrollView>
   );
 }
 
-// The floating WhatsApp button (50 high, 16 above the bottom bar) covers the right edge at
-// the bottom of the page: the day's end scrolls clear of it, so the last bell can be tapped.
-const FOLGA_BOTAO_FLUTUANTE = 16 + 50;
-
 const styles = StyleSheet.create({
   rolagem: { flex: 1 },
-  folgaBotaoFlutuante: { paddingBottom: FOLGA_BOTAO_FLUTUANTE },
 });

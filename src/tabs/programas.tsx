@@ -11,6 +11,7 @@ import {
 
 import type { Programa } from '../classes/programa';
 import { Tema } from '../style/tema';
+import { propsInerte } from '../util/inerte';
 import { useLembretes, type LembretesSemana } from '../widgets/lembretes';
 import { mesmoPrograma } from '../widgets/programacao_tile';
 import { ProgramacaoDia } from './programacao_dia';
@@ -107,15 +108,19 @@ const Semana = memo(function Semana({
     ({ route }: { route: Route }) => {
       const indice = _abas.indexOf(route);
       return (
-        <ProgramacaoDia
-          listaProgramas={dias[indice] ?? []}
-          ehDiaAoVivo={indice === indexDiaAoVivo}
-          indiceDia={indice}
-          lembretes={lembretes}
-        />
+        // The days beside the shown one stay laid out for the swipe; in a browser the keyboard
+        // would stop at their bells, out of sight.
+        <View style={styles.dia} {...propsInerte(indice !== indiceSelecionado)}>
+          <ProgramacaoDia
+            listaProgramas={dias[indice] ?? []}
+            ehDiaAoVivo={indice === indexDiaAoVivo}
+            indiceDia={indice}
+            lembretes={lembretes}
+          />
+        </View>
       );
     },
-    [dias, indexDiaAoVivo, lembretes],
+    [dias, indexDiaAoVivo, lembretes, indiceSelecionado],
   );
   return (
     <TabView
@@ -169,6 +174,7 @@ export function Programas() {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Tema.branco },
+  dia: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Tema.branco },
   barra: { backgroundColor: Tema.branco, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
   aba: { width: 'auto', minHeight: 46 },

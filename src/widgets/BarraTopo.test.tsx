@@ -35,13 +35,13 @@ describe('BarraTopo', () => {
 
   it('shows a back control only on a page pushed over the main screen', async () => {
     await renderComApp(<PaginaComBarra />);
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Voltar')).toBeNull();
 
     await fireEvent.press(screen.getByText('abrir'));
-    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Voltar')).toBeOnTheScreen();
     expect(screen.getByLabelText('Compartilhar o app')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByLabelText('Back'));
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(screen.queryByLabelText('Voltar')).toBeNull();
   });
 });

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Share, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { estacao } from '../estacao';
 import { Tema } from '../style/tema';
+import { compartilharTexto } from '../util/abrir_externo';
+import { useMensagensSeHouver } from './mensagens';
 
 const logo = require('../../imagens/novo_logo_topo.jpg');
 // imagens/novo_logo_topo.jpg is 520×160: 40 high in the bar.
@@ -18,15 +20,20 @@ const TEXTO_CONVITE = [
   `IOS: ${estacao.lojaIos}`,
 ].join('\n');
 
-function compartilharApp(): void {
-  // The share sheet's answer is not looked at; a failure reaches only the console.
-  void Share.share({ message: TEXTO_CONVITE });
-}
+/** Said where the browser has no share sheet and the invitation was copied instead. */
+const TEXTO_CONVITE_COPIADO = 'Convite copiado';
 
 function BarraTopoView() {
   const navigation = useNavigation();
   // Only a page pushed over the main screen can be closed.
   const podeVoltar = navigation.canGoBack();
+  const mensagens = useMensagensSeHouver();
+  const compartilharApp = () => {
+    // The share sheet's answer is not looked at; a failure reaches only the console.
+    void compartilharTexto(TEXTO_CONVITE).then((partilha) => {
+      if (partilha === 'copiado') mensagens?.mostrarMensagem(TEXTO_CONVITE_COPIADO);
+    });
+  };
   return (
     <Appbar.Header style={styles.barra} testID="barra-topo">
       {podeVoltar ? (
@@ -34,7 +41,8 @@ function BarraTopoView() {
           color={Tema.branco}
           containerColor="transparent"
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
+          accessibilityLabel="Voltar"
+          style={styles.alvo}
         />
       ) : null}
       <View style={styles.titulo} pointerEvents="none">
@@ -49,6 +57,7 @@ function BarraTopoView() {
         onPress={compartilharApp}
         accessibilityLabel="Compartilhar o app"
         testID="compartilhar"
+        style={styles.alvo}
       />
     </Appbar.Header>
   );
@@ -65,4 +74,7 @@ const styles = StyleSheet.create({
   espaco: { flex: 1 },
   titulo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: LARGURA_LOGO, height: ALTURA_LOGO },
+  // Paper's Material 2 icon button is 36 across with 6 around it: the same place, the whole of
+  // it a 48 target (a browser has no hit slop), and the icon where it was.
+  alvo: { width: 48, height: 48, borderRadius: 24, margin: 0 },
 });

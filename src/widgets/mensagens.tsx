@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
+
+import { TEMA_SEM_ANIMACAO, useMovimentoReduzido } from '../style/movimento';
 
 /** A button on the snack bar, for a text that offers one thing to do about it. */
 export type AcaoMensagem = { rotulo: string; aoTocar: () => void };
@@ -13,6 +15,13 @@ type Mensagem = { id: number; texto: string; acao?: AcaoMensagem };
 const DURACAO_COM_ACAO = Snackbar.DURATION_LONG;
 
 const ContextoMensagens = createContext<Mensagens | null>(null);
+
+// Apart from the texts' context, so that only what must keep clear of the snack bar redraws
+// when one comes and goes.
+const ContextoAlturaMensagem = createContext(0);
+
+/** Paper's snack bar keeps this margin around its box. */
+const MARGEM_SNACKBAR = 8;
 
 /**
  * How many texts may wait behind the one on screen. A page can post messages faster than
@@ -32,7 +41,8 @@ function enfileirar(fila: readonly Mensagem[], nova: Mensagem): readonly Mensage
 
 /**
  * The message area of one page frame. Texts shown through it get snack bars one after
- * another. `margemInferior` keeps the snack bars above a bottom bar.
+ * another. `margemInferior` keeps the snack bars above a bottom bar; the snack bar itself
+ * keeps clear of the system's bottom inset, so the margin leaves it out.
  */
 export function AreaMensagens({
   children,
@@ -53,14 +63,28 @@ export function AreaMensagens({
   const valor = useMemo(() => ({ mostrarMensagem }), [mostrarMensagem]);
   const { colors } = useTheme();
   const atual = fila[0];
+  // The box's height as laid out, for the snack bar on screen; none once it is on its way out.
+  const [medida, setMedida] = useState<{ id: number; altura: number } | null>(null);
+  const aoMedir = useCallback(
+    (id: number | undefined) => (evento: LayoutChangeEvent) => {
+      const { height } = evento.nativeEvent.layout;
+      if (id !== undefined) setMedida({ id, altura: height });
+    },
+    [],
+  );
+  const alturaMensagem = atual !== undefined && medida?.id === atual.id ? medida.altura + MARGEM_SNACKBAR : 0;
+  const movimentoReduzido = useMovimentoReduzido();
   return (
     <ContextoMensagens.Provider value={valor}>
-      {children}
+      <ContextoAlturaMensagem.Provider value={alturaMensagem}>{children}</ContextoAlturaMensagem.Provider>
       <Snackbar
         key={atual?.id}
         visible={atual !== undefined}
         onDismiss={fechar}
+        onLayout={aoMedir(atual?.id)}
         wrapperStyle={{ bottom: margemInferior }}
+        // Its zoom and fade take no time for a listener who asked for less motion.
+        theme={movimentoReduzido ? TEMA_SEM_ANIMACAO : undefined}
         {...(atual?.acao && {
           action: { label: atual.acao.rotulo, onPress: atual.acao.aoTocar },
           duration: DURACAO_COM_ACAO,
@@ -74,6 +98,19 @@ export function AreaMensagens({
       </Snackbar>
     </ContextoMensagens.Provider>
   );
+}
+
+/**
+ * How far the snack bar on screen reaches above the bottom of its area's margin (the top of
+ * the bottom bar on the main screen); 0 while none shows.
+ */
+export function useAlturaMensagem(): number {
+  return useContext(ContextoAlturaMensagem);
+}
+
+/** The message area around the caller, or null where there is none (a bar drawn alone). */
+export function useMensagensSeHouver(): Mensagens | null {
+  return useContext(ContextoMensagens);
 }
 
 export function useMensagens(): Mensagens {

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Noticia } from '../util/recursos';
-import { COR_CHAPEU_PADRAO, NoticiaTile, corChapeu } from './noticia_tile';
+import { Tema } from '../style/tema';
+import { COR_CHAPEU_PADRAO, NoticiaTile, corChapeu, rotuloNoticia } from './noticia_tile';
 
 describe('corChapeu', () => {
   it.each([
@@ -52,5 +53,36 @@ describe('NoticiaTile', () => {
     await render(<NoticiaTile noticia={{ ...NOTICIA, editoria: null }} aoAbrir={jest.fn()} />);
     expect(StyleSheet.flatten(screen.getByText('Futebol').props.style).color).toBe(COR_CHAPEU_PADRAO);
     expect(screen.getByText('Sampaio vence')).toBeOnTheScreen();
+  });
+
+  it('is named by the kicker and the headline it shows, and its picture by the headline', async () => {
+    await render(<NoticiaTile noticia={NOTICIA} aoAbrir={jest.fn()} />);
+    expect(screen.getByRole('link').props.accessibilityLabel).toBe('Notícia: Futebol. Sampaio vence');
+    expect(screen.getByTestId('noticia-imagem').props.accessibilityLabel).toBe('Sampaio vence');
+  });
+
+  it.each([
+    { chapeu: '', titulo: 'Sampaio vence', nome: 'Notícia: Sampaio vence' },
+    { chapeu: '  ', titulo: 'Sampaio vence', nome: 'Notícia: Sampaio vence' },
+    { chapeu: 'Futebol', titulo: '', nome: 'Notícia: Futebol' },
+  ])('leaves an empty text out of the name: "$nome"', ({ chapeu, titulo, nome }) => {
+    expect(rotuloNoticia({ chapeu, titulo })).toBe(nome);
+  });
+
+  it('shows the stand-in colour only while the picture loads and when it fails', async () => {
+    await render(<NoticiaTile noticia={NOTICIA} aoAbrir={jest.fn()} />);
+    const fundo = () => StyleSheet.flatten(screen.getByTestId('noticia-imagem').props.style).backgroundColor;
+    expect(fundo()).toBe(Tema.fundoImagemNoticia);
+    // The events as expo-image's native views send them: onLoad with the cache and the source, onError with a text.
+    await fireEvent(screen.getByTestId('noticia-imagem'), 'load', {
+      nativeEvent: {
+        cacheType: 'none',
+        source: { url: NOTICIA.imagem, width: 300, height: 100, mediaType: null },
+      },
+    });
+    // A letterboxed picture has the tile's white beside it, no grey bands.
+    expect(fundo()).toBeUndefined();
+    await fireEvent(screen.getByTestId('noticia-imagem'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(fundo()).toBe(Tema.fundoImagemNoticia);
   });
 });

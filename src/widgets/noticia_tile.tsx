@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Tema } from '../style/tema';
@@ -16,6 +17,34 @@ export function corChapeu(editoria: string | null): string {
   return (editoria === null ? undefined : CORES_EDITORIA.get(editoria)) ?? COR_CHAPEU_PADRAO;
 }
 
+/** A headline tile's name: what it shows, kicker then headline, after the word for what it is. */
+export function rotuloNoticia({ chapeu, titulo }: Pick<Noticia, 'chapeu' | 'titulo'>): string {
+  return `Notícia: ${[chapeu, titulo].filter((texto) => texto.trim() !== '').join('. ')}`;
+}
+
+/**
+ * A headline's picture, letterboxed in its box. The stand-in colour shows only while the
+ * picture loads and when it cannot be loaded: a loaded picture narrower or lower than the box
+ * has plain white beside it, not grey bands.
+ */
+function ImagemNoticia({ endereco, titulo }: { endereco: string; titulo: string }) {
+  const [carregada, setCarregada] = useState<string | null>(null);
+  return (
+    <Image
+      source={{ uri: endereco }}
+      style={[styles.imagem, carregada !== endereco && styles.imagemEsperando]}
+      contentFit="contain"
+      transition={150}
+      onLoad={() => setCarregada(endereco)}
+      onError={() => setCarregada(null)}
+      // The picture illustrates the headline: its text alternative is the headline.
+      accessibilityLabel={titulo}
+      accessibilityIgnoresInvertColors
+      testID="noticia-imagem"
+    />
+  );
+}
+
 /** One headline: its picture when it has one, the kicker and the headline; a tap opens the article. */
 export function NoticiaTile({ noticia, aoAbrir }: { noticia: Noticia; aoAbrir: (url: string) => void }) {
   const { width } = useWindowDimensions();
@@ -25,22 +54,18 @@ export function NoticiaTile({ noticia, aoAbrir }: { noticia: Noticia; aoAbrir: (
       onPress={url === null ? undefined : () => aoAbrir(url)}
       disabled={url === null}
       accessibilityRole="link"
-      accessibilityLabel={`Notícia: ${noticia.titulo}`}
+      accessibilityLabel={rotuloNoticia(noticia)}
       android_ripple={{ color: Tema.toqueTileNoticia }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressionado]}
     >
-      {noticia.imagem !== null && (
-        <Image
-          source={{ uri: noticia.imagem }}
-          style={styles.imagem}
-          contentFit="contain"
-          transition={150}
-          accessibilityIgnoresInvertColors
-          testID="noticia-imagem"
-        />
-      )}
+      {noticia.imagem !== null && <ImagemNoticia endereco={noticia.imagem} titulo={noticia.titulo} />}
       <View style={[styles.textos, { width: width * 0.55 }]} testID="noticia-textos">
-        <Text style={[styles.chapeu, { color: corChapeu(noticia.editoria) }]}>{noticia.chapeu}</Text>
+        {/* The space ends the kicker's block: the tile's text taken as one (a browser's text
+            tools, an accessibility checker matching it against the tile's name) keeps the
+            kicker's last word apart from the headline's first. */}
+        <Text style={[styles.chapeu, { color: corChapeu(noticia.editoria) }]} testID="noticia-chapeu">
+          {`${noticia.chapeu} `}
+        </Text>
         <Text style={styles.titulo}>{noticia.titulo}</Text>
       </View>
     </Pressable>
@@ -57,8 +82,9 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   pressionado: { opacity: 0.7 },
+  imagem: { width: 120, height: 80 },
   // A light box stands in while the picture loads, and stays if it cannot be loaded.
-  imagem: { width: 120, height: 80, backgroundColor: Tema.fundoImagemNoticia },
+  imagemEsperando: { backgroundColor: Tema.fundoImagemNoticia },
   // 0.55 of the width where it fits beside the picture; on a narrower screen the texts take
   // what is left of the row.
   textos: { flexShrink: 1 },

@@ -73,4 +73,21 @@ describe('ProgramacaoTile', () => {
       StyleSheet.flatten(screen.getByTestId('programacao-detalhes').props.style).paddingRight,
     ).toBeUndefined();
   });
+
+  it.each([
+    { ehDiaAoVivo: true, noAr: true, nome: 'Manhã Zandelo, no ar agora' },
+    { ehDiaAoVivo: true, noAr: false, nome: undefined },
+    { ehDiaAoVivo: false, noAr: true, nome: undefined },
+  ])(
+    'says "no ar agora" besides the colour only for the highlighted programme ($ehDiaAoVivo, $noAr)',
+    async ({ ehDiaAoVivo, noAr, nome }) => {
+      await render(<ProgramacaoTile programa={programa(noAr)} ehDiaAoVivo={ehDiaAoVivo} />);
+      expect(screen.getByText('Manhã Zandelo').props.accessibilityLabel).toBe(nome);
+    },
+  );
+
+  it("names the cover by the programme's name", async () => {
+    await render(<ProgramacaoTile programa={programa(false)} ehDiaAoVivo />);
+    expect(screen.getByRole('image', { name: 'Manhã Zandelo' })).toBeOnTheScreen();
+  });
 });

@@ -1,10 +1,17 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { Programa } from '../classes/programa';
 import { Tema } from '../style/tema';
 import { BotaoLembrete, LARGURA_SINO, type Sino } from './lembretes';
+
+/** What the programme on the air says besides its highlight, which is a colour only. */
+const TEXTO_NO_AR = 'no ar agora';
+
+// A phone's screen reader reads a text's label in place of the text; a browser has no label
+// for plain text, so there the words are a text of their own, out of sight.
+const NA_WEB = Platform.OS === 'web';
 
 // The timeline's column sits at a quarter of the row; the dot is this wide.
 const POSICAO_LINHA = '25%';
@@ -62,13 +69,27 @@ export const ProgramacaoTile = memo(
             style={[styles.detalhes, destacado && styles.destaque, sino && styles.comSino]}
             testID={destacado ? 'programacao-detalhes-no-ar' : 'programacao-detalhes'}
           >
-            <Text style={styles.nome}>{programa.nomePrograma}</Text>
+            <Text
+              style={styles.nome}
+              accessibilityLabel={
+                destacado && !NA_WEB ? `${programa.nomePrograma}, ${TEXTO_NO_AR}` : undefined
+              }
+            >
+              {programa.nomePrograma}
+              {destacado && NA_WEB && <Text style={styles.paraLeitor}>{`, ${TEXTO_NO_AR}`}</Text>}
+            </Text>
             <Text style={styles.apresentador}>{programa.nomeApresentador}</Text>
             <Image
               source={programa.urlCapa ? { uri: programa.urlCapa } : null}
               style={styles.capa}
               contentFit="contain"
               contentPosition="left"
+              // The cover stands for the programme: its text alternative is the programme's name
+              // (a browser's <img> takes it as its alt; a phone's screen reader needs the image
+              // to be an element of its own to read it).
+              accessible={!NA_WEB}
+              accessibilityRole={NA_WEB ? undefined : 'image'}
+              accessibilityLabel={programa.nomePrograma}
               accessibilityIgnoresInvertColors
             />
             {sino && (
@@ -112,6 +133,17 @@ const styles = StyleSheet.create({
   comSino: { paddingRight: LARGURA_SINO },
   sino: { position: 'absolute', top: 0, bottom: 0, right: 0, justifyContent: 'center' },
   nome: { fontWeight: '700', fontSize: 15 },
+  // Out of sight, still read: one pixel in the name's corner, clipped, taking no room.
+  paraLeitor: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    clip: 'rect(0, 0, 0, 0)',
+    whiteSpace: 'nowrap',
+  } as TextStyle,
   apresentador: { fontSize: 12 },
   capa: { height: 70, alignSelf: 'stretch' },
   eixo: {

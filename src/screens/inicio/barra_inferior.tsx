@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ReactElement } from 'react';
+import { memo, type ComponentProps, type ReactElement } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { TEMA_SEM_ANIMACAO, useMovimentoReduzido } from '../../style/movimento';
 import { Tema } from '../../style/tema';
 
 type Item = { key: string; title: string; icone: (cor: string) => ReactElement; color: string };
@@ -27,6 +28,18 @@ export const ALTURA_BARRA = 56;
 // every tab switch; the items' labels are no text to select, as on a phone.
 const BARRA_SEM_SELECAO = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : undefined;
 
+type PropsItem = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar<Item>>['renderTouchable']>
+>[0];
+
+/**
+ * One item, as Paper draws it, that also tells a browser which tab is selected:
+ * react-native-web reads `aria-selected`, not the phones' `accessibilityState`.
+ */
+function renderItem({ key, route: _rota, ...props }: PropsItem) {
+  return <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected === true} />;
+}
+
 /** The bottom navigation bar: the four tabs, the shown one selected. */
 export const BarraInferior = memo(function BarraInferior({
   indice,
@@ -37,11 +50,15 @@ export const BarraInferior = memo(function BarraInferior({
   aoSelecionar: (indice: number) => void;
   oculta: boolean;
 }) {
+  // The shifting colour and the labels' slide happen at once for a listener who asked for less motion.
+  const movimentoReduzido = useMovimentoReduzido();
   return (
     <BottomNavigation.Bar
       navigationState={{ index: indice, routes: ITENS }}
       onTabPress={({ route }) => aoSelecionar(ITENS.indexOf(route))}
       renderIcon={({ route, color }) => route.icone(color)}
+      renderTouchable={renderItem}
+      theme={movimentoReduzido ? TEMA_SEM_ANIMACAO : undefined}
       shifting
       // Four labels share the width; a larger one would not fit a narrow phone's item.
       labelMaxFontSizeMultiplier={1}

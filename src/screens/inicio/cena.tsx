@@ -2,6 +2,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Tema } from '../../style/tema';
+import { propsInerte } from '../../util/inerte';
 
 // On the web the shown scene, on top of the others and covering them whole, already takes
 // every touch; and react-native-web writes a view's pointerEvents as a rule over its children
@@ -32,6 +33,9 @@ export const Cena = memo(function Cena({
       accessibilityElementsHidden={!ativa}
       // The web does not read the two above.
       aria-hidden={!ativa}
+      // A browser's keyboard would still stop at every control of a hidden tab, transparent
+      // and aria-hidden as it is.
+      {...propsInerte(!ativa)}
       collapsable={false}
       testID={`cena-${chave}`}
     >

@@ -2,6 +2,7 @@ import { Activity, useEffect, useState } from 'react';
 
 import { Splash } from '../../widgets/splash';
 
+export { useFolgaInferior } from './folga';
 export { useAvisarSom, usePodeDesenhar } from './vez_do_player';
 
 export const DURACAO_SPLASH_MS = 3000;

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { useCallback, useDeferredValue, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tema } from '../../style/tema';
@@ -10,13 +10,14 @@ import { Contato } from '../../tabs/contato';
 import { Home } from '../../tabs/home';
 import { Noticias } from '../../tabs/noticias';
 import { Programas } from '../../tabs/programas';
-import { abrirWhatsApp } from '../../util/abrir_externo';
 import { BarraTopo } from '../../widgets/BarraTopo';
 import { AreaMensagens } from '../../widgets/mensagens';
 import { ContextoTelaCheia } from '../../widgets/player';
 import { comTemaDaPagina } from '../tema_da_pagina';
 import { ALTURA_BARRA, BarraInferior, ITENS } from './barra_inferior';
+import { BotaoWhatsApp } from './botao_whatsapp';
 import { Cena, NaTela } from './cena';
+import { FOLGA_BOTAO_WHATSAPP, FolgaInferior } from './folga';
 import { VezDoPlayer } from './vez_do_player';
 
 /**
@@ -25,12 +26,6 @@ import { VezDoPlayer } from './vez_do_player';
  */
 export function carregarFontes(): Promise<void> {
   return Font.loadAsync({ ...MaterialIcons.font, ...FontAwesome5.font });
-}
-
-function tocarWhatsApp(): void {
-  console.log('abrindo zap');
-  // Not awaited: a failed launch stays uncaught and reaches only the console.
-  void abrirWhatsApp();
 }
 
 function Principal() {
@@ -56,35 +51,23 @@ function Principal() {
 
   return (
     <ContextoTelaCheia.Provider value={setTelaCheia}>
-      <AreaMensagens margemInferior={telaCheia ? 0 : ALTURA_BARRA + insets.bottom}>
+      {/* The snack bar adds the system's bottom inset itself, as the bar does. */}
+      <AreaMensagens margemInferior={telaCheia ? 0 : ALTURA_BARRA}>
         <View style={styles.tela}>
           {!telaCheia && BarraTopo.getInstance()}
           <View style={styles.cenas}>
-            <VezDoPlayer>
-              {ITENS.map((aba, indice) => (
-                <Cena key={aba.key} chave={aba.key} ativa={indice === _indiceSelecionado}>
-                  {telas[indice]}
-                </Cena>
-              ))}
-            </VezDoPlayer>
+            <FolgaInferior value={FOLGA_BOTAO_WHATSAPP}>
+              <VezDoPlayer>
+                {ITENS.map((aba, indice) => (
+                  <Cena key={aba.key} chave={aba.key} ativa={indice === _indiceSelecionado}>
+                    {telas[indice]}
+                  </Cena>
+                ))}
+              </VezDoPlayer>
+            </FolgaInferior>
           </View>
           <BarraInferior indice={indiceDaBarra} aoSelecionar={_selecionarItem} oculta={telaCheia} />
-          {!telaCheia && (
-            <Pressable
-              onPress={tocarWhatsApp}
-              accessibilityRole="button"
-              accessibilityLabel="Abrir WhatsApp da rádio"
-              testID="botao-whatsapp"
-              android_ripple={{ color: Tema.toqueBotaoWhatsApp, borderless: false }}
-              style={({ pressed }) => [
-                styles.botaoWhatsApp,
-                { bottom: ALTURA_BARRA + insets.bottom + 16 },
-                pressed && styles.pressionado,
-              ]}
-            >
-              <FontAwesome5 name="whatsapp" brand size={40} color={Tema.branco} />
-            </Pressable>
-          )}
+          {!telaCheia && <BotaoWhatsApp base={ALTURA_BARRA + insets.bottom} />}
         </View>
       </AreaMensagens>
     </ContextoTelaCheia.Provider>
@@ -101,17 +84,4 @@ export const TelaPrincipal = comTemaDaPagina(Principal);
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Tema.branco },
   cenas: { flex: 1 },
-  botaoWhatsApp: {
-    position: 'absolute',
-    right: 16,
-    width: 50,
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: Tema.verdeMaterial,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    overflow: 'hidden',
-  },
-  pressionado: { opacity: 0.8 },
 });

@@ -40,8 +40,11 @@ function percentual(progresso: unknown): number | null {
   return typeof progresso === 'number' && Number.isFinite(progresso) ? Math.round(progresso * 100) : null;
 }
 
-/** One web page inside the app, under a white loading cover until it has loaded. */
-export function ZandeloWebView({ url }: { url: string }) {
+/**
+ * One web page inside the app, under a white loading cover until it has loaded. `titulo`
+ * names the page for screen readers.
+ */
+export function ZandeloWebView({ url, titulo }: { url: string; titulo?: string }) {
   const { mostrarMensagem } = useMensagens();
   // The key and the address are fixed at creation, so a rebuild never makes a new page.
   const [fonte] = useState(() => {
@@ -125,6 +128,7 @@ export function ZandeloWebView({ url }: { url: string }) {
           key={chave}
           ref={aoCriar}
           source={fonte}
+          accessibilityLabel={titulo}
           style={styles.pagina}
           javaScriptEnabled
           originWhitelist={['*']}

@@ -112,8 +112,9 @@ function ehWeb(endereco: string): boolean {
  * loads there (HTML's window reuse), so a portal page finds its channel from its first line.
  * A portal page's links load in such a new frame instead of adding browser history, so the
  * browser's Back acts on the app's pages, never on the page's own history.
+ * `titulo` is the frame's title, which names it for screen readers.
  */
-export function ZandeloWebView({ url }: { url: string }) {
+export function ZandeloWebView({ url, titulo }: { url: string; titulo?: string }) {
   const { mostrarMensagem } = useMensagens();
   // The first address is fixed at creation, and the frame changes only when the view loads
   // another page, so a rebuild never makes a new frame.
@@ -233,6 +234,7 @@ export function ZandeloWebView({ url }: { url: string }) {
           ref={aoMontarQuadro}
           sandbox={pagina.sandbox}
           src={pagina.endereco}
+          title={titulo}
           onLoad={aoCarregar}
           style={estiloQuadro}
         />

@@ -45,7 +45,7 @@ export const BotaoLembrete = memo(function BotaoLembrete({ dia, horario, nome, m
       <MaterialIcons
         name={marcado ? 'notifications-active' : 'notifications-none'}
         size={26}
-        color={marcado ? Tema.azulMarca : Tema.azulDestaque}
+        color={marcado ? Tema.azulMarca : Tema.sinoLembrete}
       />
     </Pressable>
   );

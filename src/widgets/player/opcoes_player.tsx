@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useMovimentoReduzido } from '../../style/movimento';
 import { Tema } from '../../style/tema';
 import type { ControladorPlayer, EstadoPlayer, Faixa } from './controlador_player';
 import { MINUTOS_DESLIGAMENTO, nomeMinutos, textoRestante, type Desligamento } from './temporizador';
@@ -24,6 +25,8 @@ const MENU: { pagina: Pagina; titulo: string; icone: ComponentProps<typeof Mater
   { pagina: 'audio', titulo: TextosPlayer.audio, icone: 'audiotrack' },
   { pagina: 'desligar', titulo: TextosPlayer.desligarEm, icone: 'bedtime' },
 ];
+
+const TITULO_OPCOES = 'Opções do player';
 
 const ROTULOS: Record<Pagina, string> = {
   velocidade: 'Velocidade de reprodução',
@@ -158,6 +161,8 @@ export function OpcoesPlayer({
 }) {
   const estado = useEstadoPlayer(controlador);
   const [pagina, setPagina] = useState<Pagina | null>(null);
+  // The sheet fades in place of its slide for a listener who asked for less motion.
+  const movimentoReduzido = useMovimentoReduzido();
   const fechar = () => {
     setPagina(null);
     aoFechar();
@@ -167,41 +172,42 @@ export function OpcoesPlayer({
     <Modal
       visible={visivel}
       transparent
-      animationType="slide"
+      animationType={movimentoReduzido ? 'fade' : 'slide'}
       onRequestClose={fechar}
       supportedOrientations={['portrait', 'landscape-left', 'landscape-right']}
       statusBarTranslucent
       navigationBarTranslucent
+      // In a browser the modal is a dialog (react-native-web keeps focus inside it and gives it
+      // back on close): this names it.
+      aria-label={TITULO_OPCOES}
     >
-      <Pressable
-        style={styles.fundo}
-        onPress={fechar}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar opções"
-        testID="opcoes-fundo"
-      />
+      {/* The sheet comes first, so that the dialog's focus lands on its first row; the shade
+          behind it is drawn under it all the same. */}
       <View style={styles.folha} testID="opcoes-player">
         <ScrollView>
-          {pagina === null
-            ? MENU.map((item) =>
-                item.pagina === 'desligar' ? (
-                  <LinhaDesligamento
-                    key={item.pagina}
-                    item={item}
-                    desligamento={estado.desligamento}
-                    aoTocar={() => setPagina(item.pagina)}
-                  />
-                ) : (
-                  <LinhaMenu
-                    key={item.pagina}
-                    item={item}
-                    valor={escolhas(item.pagina, estado, controlador).find((e) => e.escolhida)?.nome ?? ''}
-                    rotulo={ROTULOS[item.pagina]}
-                    aoTocar={() => setPagina(item.pagina)}
-                  />
-                ),
-              )
-            : escolhas(pagina, estado, controlador).map((escolha, i) => (
+          {pagina === null ? (
+            MENU.map((item) =>
+              item.pagina === 'desligar' ? (
+                <LinhaDesligamento
+                  key={item.pagina}
+                  item={item}
+                  desligamento={estado.desligamento}
+                  aoTocar={() => setPagina(item.pagina)}
+                />
+              ) : (
+                <LinhaMenu
+                  key={item.pagina}
+                  item={item}
+                  valor={escolhas(item.pagina, estado, controlador).find((e) => e.escolhida)?.nome ?? ''}
+                  rotulo={ROTULOS[item.pagina]}
+                  aoTocar={() => setPagina(item.pagina)}
+                />
+              ),
+            )
+          ) : (
+            // The choices of a page: one group, named after it, of which one is checked.
+            <View accessibilityRole="radiogroup" accessibilityLabel={ROTULOS[pagina]}>
+              {escolhas(pagina, estado, controlador).map((escolha, i) => (
                 <Pressable
                   key={`${escolha.nome}-${i}`}
                   onPress={() => {
@@ -211,6 +217,8 @@ export function OpcoesPlayer({
                   accessibilityRole="radio"
                   accessibilityLabel={`${ROTULOS[pagina]}: ${escolha.nome}`}
                   accessibilityState={{ checked: escolha.escolhida }}
+                  // react-native-web reads aria-checked, not accessibilityState.
+                  aria-checked={escolha.escolhida}
                   style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}
                 >
                   <View style={styles.marca}>
@@ -219,15 +227,29 @@ export function OpcoesPlayer({
                   <Text style={styles.titulo}>{escolha.nome}</Text>
                 </Pressable>
               ))}
+            </View>
+          )}
         </ScrollView>
       </View>
+      <Pressable
+        style={styles.fundo}
+        onPress={fechar}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar opções"
+        testID="opcoes-fundo"
+      />
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, backgroundColor: Tema.veuOpcoesPlayer },
+  fundo: { ...StyleSheet.absoluteFill, backgroundColor: Tema.veuOpcoesPlayer },
   folha: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1,
     backgroundColor: Tema.branco,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
@@ -237,6 +259,6 @@ const styles = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14, gap: 16 },
   pressionada: { backgroundColor: Tema.toqueOpcaoPlayer },
   titulo: { flex: 1, fontSize: 16, color: Tema.preto },
-  valor: { fontSize: 14, color: Tema.pretoSecundario },
+  valor: { fontSize: 14, color: Tema.textoValorOpcao },
   marca: { width: 22 },
 });
