@@ -434,7 +434,7 @@ describe('web pages inside the app', () => {
       const pagina = await novaPagina();
       const { page } = pagina;
       await page.goto(caminho);
-      if (empurrada) await page.getByLabel('Back').waitFor();
+      if (empurrada) await page.getByLabel('Voltar').waitFor();
       else await page.getByText('HOME', { exact: true }).waitFor({ timeout: 10_000 });
       await page.locator('video').waitFor({ state: 'attached' });
       await page.getByTestId('painel-no-ar').waitFor({ state: 'attached' });
