@@ -1,29 +1,6 @@
-import { estacao } from '../../estacao';
-import {
-  ControladorPlayer,
-  TENTATIVAS_NATIVAS_ANDROID,
-  atrasoNovaTentativa,
-  fonteAoVivo,
-  lerFaixas,
-} from './controlador_player';
+import { ControladorPlayer, atrasoNovaTentativa } from './controlador_player';
 
 const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
-
-describe('the live source', () => {
-  it('carries the address, the notification texts and the buffer sizes', () => {
-    expect(fonteAoVivo(STREAM)).toEqual({
-      uri: STREAM,
-      metadata: { title: 'Zandelo News', artist: 'Ao Vivo', imageUri: estacao.artworkUrl },
-      bufferConfig: {
-        minBufferMs: 25000,
-        maxBufferMs: 6553600,
-        bufferForPlaybackMs: 3000,
-        bufferForPlaybackAfterRebufferMs: 6000,
-      },
-      minLoadRetryCount: TENTATIVAS_NATIVAS_ANDROID,
-    });
-  });
-});
 
 describe('ControladorPlayer', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -232,15 +209,5 @@ describe('ControladorPlayer', () => {
     expect(estado.faixasAudio).toEqual([{ indice: 0, nome: 'pt', selecionada: true }]);
     expect(estado.faixasVideo.map((f) => f.nome)).toEqual(['720p', '350 kbps']);
     expect(estado).toMatchObject({ mudo: true, velocidade: 1 });
-  });
-});
-
-describe('lerFaixas', () => {
-  it.each([
-    ['not an array', { index: 0 }],
-    ['null', null],
-    ['items without an index', [{ title: 'x' }, 'texto', null, { index: 'um' }]],
-  ])('leaves out what is malformed: %s', (_caso, recebidas) => {
-    expect(lerFaixas(recebidas, 'texto')).toEqual([]);
   });
 });

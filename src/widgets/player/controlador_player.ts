@@ -1,8 +1,8 @@
 import type { ReactVideoSource } from 'react-native-video';
 
-import { estacao } from '../../estacao';
 import { atrasoCrescente } from '../../util/atraso_crescente';
-import { novoDesligamento, passoDesligamento, PASSO_ESVAECER_MS, type Desligamento } from './temporizador';
+import { fonteAoVivo, lerFaixasRecebidas, type Faixa, type FaixasRecebidas } from './fonte';
+import { TemporizadorDesligamento, type Desligamento, type PedidoDesligamento } from './temporizador';
 
 /** Longest wait between two retries of a stream that keeps failing. */
 export const ATRASO_MAXIMO_MS = 30_000;
@@ -14,32 +14,6 @@ export const ATRASO_MAXIMO_MS = 30_000;
 export function atrasoNovaTentativa(tentativa: number): number {
   return atrasoCrescente(tentativa - 1, { inicialMs: 1_000, maximoMs: ATRASO_MAXIMO_MS });
 }
-
-/**
- * How many times Android's player retries a failed load by itself (up to 5 s apart) before it
- * reports an error. A stream that drops out with the screen locked must come back on these: our
- * own back-off waits for the foreground, since JavaScript timers stop with the activity.
- */
-export const TENTATIVAS_NATIVAS_ANDROID = 100_000;
-
-/** The live source for one stream address, with the media notification and buffer sizes. */
-export function fonteAoVivo(endereco: string): ReactVideoSource {
-  return {
-    uri: endereco,
-    metadata: { title: 'Zandelo News', artist: 'Ao Vivo', imageUri: estacao.artworkUrl },
-    bufferConfig: {
-      minBufferMs: 25_000,
-      maxBufferMs: 6_553_600,
-      bufferForPlaybackMs: 3_000,
-      bufferForPlaybackAfterRebufferMs: 6_000,
-    },
-    // Read by Android only.
-    minLoadRetryCount: TENTATIVAS_NATIVAS_ANDROID,
-  };
-}
-
-/** A track the stream offers, as the options sheet lists it. */
-export type Faixa = { indice: number; nome: string; selecionada: boolean };
 
 export type EstadoPlayer = {
   fonte: ReactVideoSource | null;
@@ -106,50 +80,6 @@ const ESTADO_INICIAL: EstadoPlayer = {
   volume: 1,
 };
 
-type FaixaRecebida = {
-  index?: unknown;
-  title?: unknown;
-  language?: unknown;
-  height?: unknown;
-  bitrate?: unknown;
-  selected?: unknown;
-};
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor.trim() : '';
-}
-
-function numero(valor: unknown): number | null {
-  return typeof valor === 'number' && Number.isFinite(valor) ? valor : null;
-}
-
-function nomeFaixaVideo(faixa: FaixaRecebida, indice: number): string {
-  const altura = numero(faixa.height);
-  if (altura) return `${Math.round(altura)}p`;
-  const taxa = numero(faixa.bitrate);
-  if (taxa) return `${Math.round(taxa / 1000)} kbps`;
-  return String(indice + 1);
-}
-
-/** Reads the tracks the native side reported; anything malformed is left out. */
-export function lerFaixas(recebidas: unknown, tipo: 'texto' | 'audio' | 'video'): Faixa[] {
-  if (!Array.isArray(recebidas)) return [];
-  return recebidas.flatMap((bruta: unknown): Faixa[] => {
-    if (typeof bruta !== 'object' || bruta === null) return [];
-    const faixa = bruta as FaixaRecebida;
-    const indice = numero(faixa.index);
-    if (indice === null) return [];
-    const nome =
-      tipo === 'video'
-        ? nomeFaixaVideo(faixa, indice)
-        : texto(faixa.title) || texto(faixa.language) || 'Default';
-    return [{ indice, nome, selecionada: faixa.selected === true }];
-  });
-}
-
-/** Tracks as the native side reports them, checked before use. */
-export type FaixasRecebidas = { audioTracks?: unknown; textTracks?: unknown; videoTracks?: unknown };
-
 type Ouvinte = () => void;
 
 type OpcoesControlador = {
@@ -173,8 +103,8 @@ export function botaoPausa(estado: EstadoPlayer): boolean {
  * The live player's controller, owned by the Home tab: it holds the source, answers playback
  * errors with retries on a back-off schedule while the app is in front, follows what the phone
  * does to the audio (calls, other apps, headphones, the lock screen), and keeps the listener's
- * choices (pause, mute, speed, tracks, full screen) for the view to show. It also runs the sleep
- * timer: the fade, then the pause.
+ * choices (pause, mute, speed, tracks, full screen) for the view to show. The sleep timer it
+ * owns decides the fade and the pause; the controller applies them.
  */
 export class ControladorPlayer {
   private _estado: EstadoPlayer = ESTADO_INICIAL;
@@ -182,8 +112,7 @@ export class ControladorPlayer {
   private readonly _opcoes: OpcoesControlador;
   private _falhasSeguidas = 0;
   private _espera: ReturnType<typeof setTimeout> | null = null;
-  /** The sleep timer's own check, armed only while the app is in front. */
-  private _esperaDesligamento: ReturnType<typeof setTimeout> | null = null;
+  private readonly _temporizador = new TemporizadorDesligamento(() => this._verificarDesligamento());
   private _liberado = false;
   private _primeiroPlano = true;
   /** Android reported "not playing" and has not yet said whether it stalls or pauses. */
@@ -251,9 +180,9 @@ export class ControladorPlayer {
   aoMudarEstadoApp(primeiroPlano: boolean): void {
     if (this._liberado || this._primeiroPlano === primeiroPlano) return;
     this._primeiroPlano = primeiroPlano;
+    this._temporizador.mudarPrimeiroPlano(primeiroPlano);
     if (!primeiroPlano) {
       this._cancelarEspera();
-      this._cancelarEsperaDesligamento();
       return;
     }
     // The sleep timer may have come due while nothing was watching.
@@ -268,13 +197,13 @@ export class ControladorPlayer {
   /** The stream loaded: it reports its tracks. */
   aoCarregar(dados: FaixasRecebidas): void {
     if (this._liberado) return;
-    this._mudar({ erro: false, carregou: true, ...this._faixas(dados) });
+    this._mudar({ erro: false, carregou: true, ...lerFaixasRecebidas(dados) });
   }
 
   /** Tracks reported after loading (adaptive streams may add some later). */
   aoMudarFaixas(dados: FaixasRecebidas): void {
     if (this._liberado) return;
-    this._mudar(this._faixas(dados));
+    this._mudar(lerFaixasRecebidas(dados));
   }
 
   /**
@@ -370,18 +299,10 @@ export class ControladorPlayer {
     if (this._estado.pausado) this._mudar({ pausado: false, esperandoFoco: false, ...this._aoTocar() });
   }
 
-  /**
-   * The listener's choice in "Desligar em": a deadline that many minutes from now, or none. Either
-   * replaces the timer that ran, and a fade under way stops at once.
-   */
+  /** The listener's choice in "Desligar em": minutes from now, or none. */
   definirDesligamento(minutos: number | null): void {
     if (this._liberado) return;
-    this._cancelarEsperaDesligamento();
-    this._mudar({
-      desligamento: minutos === null ? null : novoDesligamento(minutos, Date.now()),
-      volume: 1,
-    });
-    this._agendarDesligamento();
+    this._aplicarDesligamento(this._temporizador.definir(minutos));
   }
 
   alternarMudo(): void {
@@ -412,7 +333,7 @@ export class ControladorPlayer {
   liberar(): void {
     if (this._liberado) return;
     this._cancelarEspera();
-    this._cancelarEsperaDesligamento();
+    this._temporizador.parar();
     this._estado = {
       ...this._estado,
       fonte: null,
@@ -426,72 +347,32 @@ export class ControladorPlayer {
     this._ouvintes.clear();
   }
 
-  private _faixas(dados: FaixasRecebidas) {
-    const mudancas: Partial<EstadoPlayer> = {};
-    if (dados.textTracks !== undefined) mudancas.faixasTexto = lerFaixas(dados.textTracks, 'texto');
-    if (dados.audioTracks !== undefined) mudancas.faixasAudio = lerFaixas(dados.audioTracks, 'audio');
-    if (dados.videoTracks !== undefined) mudancas.faixasVideo = lerFaixas(dados.videoTracks, 'video');
-    return mudancas;
-  }
-
   private _recarregar(): void {
     this._paradaPorConfirmar = false;
     this._mudar({ geracao: this._estado.geracao + 1, tocando: false, carregando: true, carregou: false });
   }
 
-  /**
-   * What a play changes for the sleep timer: once its deadline has passed it is over, so the radio
-   * plays on with no timer; and the volume the fade took down comes back.
-   */
+  /** What a play changes for the sleep timer: the volume back, and a timer past its deadline gone. */
   private _aoTocar(): Partial<EstadoPlayer> {
-    const desligamento = this._estado.desligamento;
-    if (desligamento === null || Date.now() < desligamento.fim) return { volume: 1 };
-    this._cancelarEsperaDesligamento();
-    return { volume: 1, desligamento: null };
+    const { desligamento, volume } = this._temporizador.aoTocar();
+    return { desligamento, volume };
   }
 
-  /**
-   * Checks the sleep timer against the clock: before the deadline it waits, then the volume fades
-   * for 10 s and the radio pauses. A deadline found well past pauses at once, and so does one
-   * that comes while the radio is paused anyway (the listener's pause keeps the timer running).
-   */
+  /** The sleep timer looks at the clock; what it asks for is applied here. */
   private _verificarDesligamento(): void {
-    const desligamento = this._estado.desligamento;
-    if (this._liberado || desligamento === null) return;
-    const passo = passoDesligamento(desligamento, Date.now());
-    if (passo.tipo === 'esperar') {
-      this._agendarDesligamento();
-    } else if (passo.tipo === 'desligar' || this._estado.pausado) {
-      this._cancelarEsperaDesligamento();
-      this._paradaPorConfirmar = false;
-      // The volume stays where the fade left it until the next play.
-      this._mudar({
-        pausado: true,
-        esperandoFoco: false,
-        desligamento: null,
-      });
-    } else {
-      if (!desligamento.esvaecendo || passo.volume !== this._estado.volume) {
-        this._mudar({ desligamento: { ...desligamento, esvaecendo: true }, volume: passo.volume });
-      }
-      this._agendarDesligamento();
+    if (this._liberado) return;
+    const pedido = this._temporizador.verificar(this._estado.pausado);
+    if (pedido) this._aplicarDesligamento(pedido);
+  }
+
+  private _aplicarDesligamento({ desligamento, volume, pausar }: PedidoDesligamento): void {
+    if (!pausar) {
+      this._mudar({ desligamento, volume });
+      return;
     }
-  }
-
-  /** The timer's own next check while the app is in front: at the deadline, then each step of the fade. */
-  private _agendarDesligamento(): void {
-    const desligamento = this._estado.desligamento;
-    if (this._esperaDesligamento !== null || desligamento === null || !this._primeiroPlano) return;
-    const atraso = desligamento.esvaecendo ? PASSO_ESVAECER_MS : Math.max(0, desligamento.fim - Date.now());
-    this._esperaDesligamento = setTimeout(() => {
-      this._esperaDesligamento = null;
-      this._verificarDesligamento();
-    }, atraso);
-  }
-
-  private _cancelarEsperaDesligamento(): void {
-    if (this._esperaDesligamento !== null) clearTimeout(this._esperaDesligamento);
-    this._esperaDesligamento = null;
+    this._paradaPorConfirmar = false;
+    // The volume stays where the fade left it until the next play.
+    this._mudar({ pausado: true, esperandoFoco: false, desligamento, volume });
   }
 
   private _cancelarEspera(): void {

@@ -3,7 +3,8 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Tema } from '../../style/tema';
-import type { ControladorPlayer, EstadoPlayer, Faixa } from './controlador_player';
+import type { ControladorPlayer, EstadoPlayer } from './controlador_player';
+import type { Faixa } from './fonte';
 import { MINUTOS_DESLIGAMENTO, nomeMinutos, textoRestante, type Desligamento } from './temporizador';
 import { TextosPlayer } from './textos_player';
 import { useEstadoPlayer } from './use_controlador_player';
