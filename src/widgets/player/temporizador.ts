@@ -1,6 +1,7 @@
 // The sleep timer: its arithmetic (what it does at a given instant) and its scheduling (when it
 // looks again). The controller owns one and asks it at every check: a progress event, the
 // timer's own timeout, the return to the front, the audio coming back.
+import { agoraContinuo } from './relogio';
 
 /** The choices of "Desligar em", in minutes. */
 export const MINUTOS_DESLIGAMENTO: readonly number[] = [15, 30, 45, 60, 90];
@@ -24,8 +25,9 @@ export const PASSO_ESVAECER_MS = ESVAECER_MS / DEGRAUS_ESVAECER;
 export const ATRASO_SEM_ESVAECER_MS = 2_000;
 
 /**
- * A running sleep timer. `fim` is an instant (Date.now()), not a count, so the time the phone
- * spent asleep or in the background counts too.
+ * A running sleep timer. `fim` is an instant of the steady clock (relogio.ts), not a count, so
+ * the time the app spent in the background counts too, and a change of the phone's clock does
+ * not move the deadline.
  */
 export type Desligamento = { minutos: number; fim: number; esvaecendo: boolean };
 
@@ -85,7 +87,7 @@ export class TemporizadorDesligamento {
    */
   definir(minutos: number | null): PedidoDesligamento {
     this._cancelar();
-    this._desligamento = minutos === null ? null : novoDesligamento(minutos, Date.now());
+    this._desligamento = minutos === null ? null : novoDesligamento(minutos, agoraContinuo());
     this._volume = 1;
     this._agendar();
     return this._pedido(false);
@@ -96,7 +98,7 @@ export class TemporizadorDesligamento {
    * with no timer; and the volume the fade took down comes back.
    */
   aoTocar(): PedidoDesligamento {
-    if (this._desligamento !== null && Date.now() >= this._desligamento.fim) {
+    if (this._desligamento !== null && agoraContinuo() >= this._desligamento.fim) {
       this._cancelar();
       this._desligamento = null;
     }
@@ -113,7 +115,7 @@ export class TemporizadorDesligamento {
   verificar(pausado: boolean): PedidoDesligamento | null {
     const desligamento = this._desligamento;
     if (this._parado || desligamento === null) return null;
-    const passo = passoDesligamento(desligamento, Date.now());
+    const passo = passoDesligamento(desligamento, agoraContinuo());
     if (passo.tipo === 'esperar') {
       this._agendar();
       return null;
@@ -150,7 +152,9 @@ export class TemporizadorDesligamento {
   private _agendar(): void {
     const desligamento = this._desligamento;
     if (this._parado || this._espera !== null || desligamento === null || !this._primeiroPlano) return;
-    const atraso = desligamento.esvaecendo ? PASSO_ESVAECER_MS : Math.max(0, desligamento.fim - Date.now());
+    const atraso = desligamento.esvaecendo
+      ? PASSO_ESVAECER_MS
+      : Math.max(0, desligamento.fim - agoraContinuo());
     this._espera = setTimeout(() => {
       this._espera = null;
       this._aoVencer();
