@@ -3,6 +3,7 @@ import type { ReactVideoSource } from 'react-native-video';
 import { atrasoCrescente } from '../../util/atraso_crescente';
 import { fonteAoVivo, lerFaixasRecebidas, type Faixa, type FaixasRecebidas } from './fonte';
 import { TemporizadorDesligamento, type Desligamento, type PedidoDesligamento } from './temporizador';
+import { VigiaProgresso, type ConsultarPosicao } from './vigia';
 
 /** Longest wait between two retries of a stream that keeps failing. */
 export const ATRASO_MAXIMO_MS = 30_000;
@@ -15,8 +16,43 @@ export function atrasoNovaTentativa(tentativa: number): number {
   return atrasoCrescente(tentativa - 1, { inicialMs: 1_000, maximoMs: ATRASO_MAXIMO_MS });
 }
 
+/**
+ * Android's player prepares a live stream that fell behind its window again by itself, right
+ * after reporting it (ReactExoplayerView.java, onPlayerError, 2065-2072); after any other error
+ * it stays idle. It reports the error with the code "2" followed by ExoPlayer's own
+ * (ERROR_CODE_BEHIND_LIVE_WINDOW is 1002).
+ */
+const ERRO_ATRAS_DA_JANELA_ANDROID = '21002';
+
+/** Whether the native player retries this error by itself (the event's payload, unchecked). */
+function retomadoPeloPlayer(dados: unknown): boolean {
+  if (typeof dados !== 'object' || dados === null) return false;
+  const erro = (dados as { error?: unknown }).error;
+  return (
+    typeof erro === 'object' &&
+    erro !== null &&
+    (erro as { errorCode?: unknown }).errorCode === ERRO_ATRAS_DA_JANELA_ANDROID
+  );
+}
+
+/**
+ * What the controller reaches in the mounted player directly, past its props: the view hands it
+ * over while a player is mounted.
+ */
+export type PlayerMontado = {
+  /** The player's position in seconds, as it answers when asked. */
+  posicao: ConsultarPosicao;
+  /** Loads the current source again by command, in the player that is there. */
+  recarregar: () => void;
+};
+
 export type EstadoPlayer = {
   fonte: ReactVideoSource | null;
+  /**
+   * The live-now record gave no stream address: the error view shows, and nothing is retried
+   * until a new address comes.
+   */
+  semEndereco: boolean;
   /** Bumped by every retry: the view mounts a fresh player for each, which loads the source again. */
   geracao: number;
   erro: boolean;
@@ -55,6 +91,7 @@ export type EstadoPlayer = {
 // What a new source starts from: no error, loading, and no tracks until it reports them.
 const FONTE_NOVA = {
   erro: false,
+  semEndereco: false,
   tocando: false,
   carregando: true,
   carregou: false,
@@ -113,10 +150,19 @@ export class ControladorPlayer {
   private _falhasSeguidas = 0;
   private _espera: ReturnType<typeof setTimeout> | null = null;
   private readonly _temporizador = new TemporizadorDesligamento(() => this._verificarDesligamento());
+  private readonly _vigia = new VigiaProgresso(
+    () => this._player?.posicao ?? null,
+    () => this.aoFalhar(),
+  );
+  /** The mounted player, while the view has one. */
+  private _player: PlayerMontado | null = null;
+  private readonly _pedidosDeEndereco = new Set<Ouvinte>();
   private _liberado = false;
   private _primeiroPlano = true;
   /** Android reported "not playing" and has not yet said whether it stalls or pauses. */
   private _paradaPorConfirmar = false;
+  /** The audio focus was lost in the batch of native events now being handled. */
+  private _focoPerdidoNoLote = false;
 
   constructor(opcoes: OpcoesControlador = { paradaConfirmadaPeloEstado: false }) {
     this._opcoes = opcoes;
@@ -133,35 +179,72 @@ export class ControladorPlayer {
     return this._liberado;
   }
 
-  /** Hands the player a new live source, only when the address differs from the current one. */
+  /**
+   * The view hands over the player it has mounted (and takes it back with the function this
+   * returns), so that the controller can ask it for its position and reload it by command.
+   */
+  ligarPlayer(player: PlayerMontado): () => void {
+    this._player = player;
+    this._atualizarVigia();
+    return () => {
+      if (this._player !== player) return;
+      this._player = null;
+      this._atualizarVigia();
+    };
+  }
+
+  /**
+   * Hears the "Retry" of an error view that has no address to retry, so that its owner can ask
+   * for the live-now record again.
+   */
+  aoPedirEndereco(ouvinte: Ouvinte): () => void {
+    this._pedidosDeEndereco.add(ouvinte);
+    return () => this._pedidosDeEndereco.delete(ouvinte);
+  }
+
+  /**
+   * Hands the player a new live source, only when the address differs from the current one. An
+   * empty address is handed over as it is, yet shows the error view at once: there is nothing
+   * the player could load.
+   */
   _configPlayer(endereco: string): void {
     if (this._liberado || this._estado.fonte?.uri === endereco) return;
     this._cancelarEspera();
     this._falhasSeguidas = 0;
     this._paradaPorConfirmar = false;
-    this._mudar({ ...FONTE_NOVA, fonte: fonteAoVivo(endereco) });
+    this._vigia.recomecar();
+    const semEndereco = endereco.trim() === '';
+    this._mudar({
+      ...FONTE_NOVA,
+      fonte: fonteAoVivo(endereco),
+      ...(semEndereco ? { semEndereco, erro: true, carregando: false } : {}),
+    });
   }
 
   /**
-   * The player reported a playback error: retry the same source, sooner or later. In the
-   * background the player is left alone (a fresh one could not start its media service from
-   * there); the retry comes when the app is back in front.
+   * The player reported a playback error, or the stream stalled: retry the same source, sooner
+   * or later. In front a fresh player loads it; in the background the player that is there is
+   * told to load it again by command (Android applies props only in front, and a fresh player
+   * could not start its media service from there), unless it retries that error by itself.
    */
-  aoFalhar(): void {
-    if (this._liberado || this._estado.fonte === null || this._espera !== null) return;
+  aoFalhar(dados?: unknown): void {
+    const estado = this._estado;
+    if (this._liberado || estado.fonte === null || estado.semEndereco || this._espera !== null) return;
     this._paradaPorConfirmar = false;
-    if (!this._estado.erro || this._estado.tocando || this._estado.carregando) {
+    if (!estado.erro || estado.tocando || estado.carregando) {
       this._mudar({ erro: true, tocando: false, carregando: false });
     }
-    if (!this._primeiroPlano) return;
+    if (!this._primeiroPlano && retomadoPeloPlayer(dados)) return;
     const atraso = atrasoNovaTentativa(this._falhasSeguidas);
     this._falhasSeguidas += 1;
     if (atraso === 0) {
-      this._recarregar();
+      this._tentarDeNovo();
     } else {
+      // Android stops JavaScript timers while its activity is paused: there this one fires only
+      // once the app is back in front, where the return retries at once anyway.
       this._espera = setTimeout(() => {
         this._espera = null;
-        this._recarregar();
+        this._tentarDeNovo();
       }, atraso);
     }
   }
@@ -169,34 +252,42 @@ export class ControladorPlayer {
   /** The listener's "Retry": at once, whatever the schedule says. */
   tentarNovamente(): void {
     if (this._liberado || this._estado.fonte === null) return;
+    if (this._estado.semEndereco) {
+      this._pedidosDeEndereco.forEach((ouvinte) => ouvinte());
+      return;
+    }
     this._cancelarEspera();
     this._recarregar();
   }
 
   /**
-   * The app went to the background or came back. A retry that was waiting waits for the
-   * foreground; back there, a stream that failed is retried at once.
+   * The app went to the background or came back. A retry that was waiting goes on waiting, and
+   * is sent as a command if it comes due in the background; back in front, a stream that
+   * failed is retried at once.
    */
   aoMudarEstadoApp(primeiroPlano: boolean): void {
     if (this._liberado || this._primeiroPlano === primeiroPlano) return;
     this._primeiroPlano = primeiroPlano;
     this._temporizador.mudarPrimeiroPlano(primeiroPlano);
     if (!primeiroPlano) {
-      this._cancelarEspera();
+      this._atualizarVigia();
       return;
     }
     // The sleep timer may have come due while nothing was watching.
     this._verificarDesligamento();
-    if (this._estado.erro && this._estado.fonte !== null) {
+    if (this._estado.erro && this._estado.fonte !== null && !this._estado.semEndereco) {
+      this._cancelarEspera();
       // This retry stands for the immediate one; the next failure waits as the schedule says.
       this._falhasSeguidas = Math.max(this._falhasSeguidas, 1);
       this._recarregar();
+    } else {
+      this._atualizarVigia();
     }
   }
 
   /** The stream loaded: it reports its tracks. */
   aoCarregar(dados: FaixasRecebidas): void {
-    if (this._liberado) return;
+    if (this._liberado || this._estado.semEndereco) return;
     this._mudar({ erro: false, carregou: true, ...lerFaixasRecebidas(dados) });
   }
 
@@ -211,11 +302,13 @@ export class ControladorPlayer {
    * failure is retried at once again; a browser also reports position 0 for a load that failed.
    */
   aoAvancar(posicao: unknown): void {
-    if (this._liberado) return;
+    if (this._liberado || this._estado.semEndereco) return;
     // Every progress event is a tick of the sleep timer's clock: the native player goes on sending
     // them in the background, where JavaScript timers stop.
     this._verificarDesligamento();
-    if (typeof posicao !== 'number' || !(posicao > 0)) return;
+    if (typeof posicao !== 'number' || !Number.isFinite(posicao)) return;
+    this._vigia.aoAvancar(posicao);
+    if (!(posicao > 0)) return;
     this._falhasSeguidas = 0;
     if (this._estado.erro) this._mudar({ erro: false });
   }
@@ -241,7 +334,14 @@ export class ControladorPlayer {
       return;
     }
     if (!antes.tocando) return;
-    if (antes.pausado) {
+    if (antes.pausado && antes.esperandoFoco && this._focoPerdidoNoLote) {
+      // Android's player pauses by itself only when the focus is lost for good, in the same
+      // native call that reports the loss (ReactExoplayerView.java 1365-1373), so its stop comes
+      // in the same batch of events. The focus will not come back: the play button shows, and
+      // one tap plays again (the player then asks for the focus anew). On a loss for a moment
+      // it plays on until our own pause has gone out to it, which is a later batch.
+      this._mudar({ tocando: false, esperandoFoco: false });
+    } else if (antes.pausado) {
       this._mudar({ tocando: false });
     } else if (this._opcoes.paradaConfirmadaPeloEstado) {
       this._paradaPorConfirmar = true;
@@ -275,6 +375,12 @@ export class ControladorPlayer {
     if (!temFoco) {
       if (this._estado.pausado) return;
       this._paradaPorConfirmar = false;
+      this._focoPerdidoNoLote = true;
+      // A promise's callback runs once the batch of events being handled is through; timers
+      // would not run in the background.
+      void Promise.resolve().then(() => {
+        this._focoPerdidoNoLote = false;
+      });
       this._mudar({ pausado: true, esperandoFoco: true });
     } else if (this._estado.esperandoFoco) {
       // A call that outlasted the sleep timer's deadline ends with the radio off.
@@ -334,6 +440,9 @@ export class ControladorPlayer {
     if (this._liberado) return;
     this._cancelarEspera();
     this._temporizador.parar();
+    this._vigia.vigiar(false);
+    this._player = null;
+    this._pedidosDeEndereco.clear();
     this._estado = {
       ...this._estado,
       fonte: null,
@@ -347,9 +456,43 @@ export class ControladorPlayer {
     this._ouvintes.clear();
   }
 
+  /** One retry: a fresh player in front; in the background a command to the player that is there. */
+  private _tentarDeNovo(): void {
+    if (this._primeiroPlano) this._recarregar();
+    else this._recarregarPorComando();
+  }
+
   private _recarregar(): void {
     this._paradaPorConfirmar = false;
+    this._vigia.recomecar();
     this._mudar({ geracao: this._estado.geracao + 1, tocando: false, carregando: true, carregou: false });
+  }
+
+  private _recarregarPorComando(): void {
+    this._paradaPorConfirmar = false;
+    this._vigia.recomecar();
+    this._mudar({ tocando: false, carregando: true, carregou: false });
+    this._player?.recarregar();
+  }
+
+  /**
+   * The stall watchdog runs while the app is in front and the mounted player should be making
+   * sound: not paused, no retry waiting, and the player playing or loading. In the background the
+   * native player's own buffering and error events decide: a stall seen from there would
+   * restart the stream every 10 s on a locked phone.
+   */
+  private _atualizarVigia(): void {
+    const estado = this._estado;
+    this._vigia.vigiar(
+      !this._liberado &&
+        this._player !== null &&
+        this._primeiroPlano &&
+        estado.fonte !== null &&
+        !estado.semEndereco &&
+        !estado.pausado &&
+        this._espera === null &&
+        (estado.tocando || estado.carregando),
+    );
   }
 
   /** What a play changes for the sleep timer: the volume back, and a timer past its deadline gone. */
@@ -383,6 +526,7 @@ export class ControladorPlayer {
   private _mudar(mudancas: Partial<EstadoPlayer>): void {
     if (this._liberado) return;
     this._estado = { ...this._estado, ...mudancas };
+    this._atualizarVigia();
     this._avisar();
   }
 
