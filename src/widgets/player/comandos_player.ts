@@ -57,7 +57,7 @@ function limparAntesDeRecarregar(): boolean {
  * player at once (VideoManagerModule.kt, setSourceCmd, 82-87), where a fresh player would wait
  * for the front to be mounted.
  */
-export function recarregarPorComando(video: VideoRef | null, fonte: ReactVideoSource): void {
+function recarregarPorComando(video: VideoRef | null, fonte: ReactVideoSource): void {
   if (limparAntesDeRecarregar()) comandar(video, (player) => player.setSource(undefined));
   comandar(video, (player) => player.setSource(fonte));
 }

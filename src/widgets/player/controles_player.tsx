@@ -102,12 +102,14 @@ export function ControlesPlayer({
     >
       {aguardando && (
         <View style={styles.espera} pointerEvents="none">
-          <ActivityIndicator
-            size="large"
-            color={Tema.branco}
-            accessibilityLabel="Carregando a transmissão"
-            testID="player-carregando"
-          />
+          <View style={styles.discoEspera}>
+            <ActivityIndicator
+              size="large"
+              color={Tema.branco}
+              accessibilityLabel="Carregando a transmissão"
+              testID="player-carregando"
+            />
+          </View>
         </View>
       )}
       {visiveis && (
@@ -161,6 +163,7 @@ export function ControlesPlayer({
 
 const styles = StyleSheet.create({
   espera: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  discoEspera: { padding: 10, borderRadius: 32, backgroundColor: Tema.fundoEsperaPlayer },
   camada: { flex: 1, justifyContent: 'space-between', backgroundColor: Tema.veuControlesPlayer },
   topo: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
   base: { flexDirection: 'row', alignItems: 'center', padding: 4 },

@@ -6,8 +6,9 @@ import { estacao } from '../../estacao';
 
 /**
  * How many times Android's player retries a failed load by itself (up to 5 s apart) before it
- * reports an error. A stream that drops out with the screen locked must come back on these: our
- * own back-off waits for the foreground, since JavaScript timers stop with the activity.
+ * reports an error. A stream that drops out with the screen locked must come back on these:
+ * there our own retry goes out by command at once, but its back-off waits for the front, since
+ * JavaScript timers stop with the activity.
  */
 export const TENTATIVAS_NATIVAS_ANDROID = 100_000;
 
@@ -34,7 +35,7 @@ export type Faixa = { indice: number; nome: string; selecionada: boolean };
 export type FaixasRecebidas = { audioTracks?: unknown; textTracks?: unknown; videoTracks?: unknown };
 
 /** The track lists a report changes: only those it names. */
-export type FaixasLidas = Partial<{ faixasTexto: Faixa[]; faixasAudio: Faixa[]; faixasVideo: Faixa[] }>;
+type FaixasLidas = Partial<{ faixasTexto: Faixa[]; faixasAudio: Faixa[]; faixasVideo: Faixa[] }>;
 
 type FaixaRecebida = {
   index?: unknown;
