@@ -12,9 +12,12 @@ import { medirBarraInferior, renderComApp } from '../jest/render';
 import { aoVivo, busca, programacao } from '../simulador/dados';
 import { Inicio } from '../src/screens/inicio';
 import type { ValorJson } from '../src/util/json';
-import { CAMINHO_AO_VIVO } from '../src/util/recursos/ao_vivo';
-import { CAMINHO_NOTICIAS } from '../src/util/recursos/noticias';
-import { CAMINHO_PROGRAMACAO, INTERVALO_PROGRAMACAO_MS } from '../src/util/recursos/programacao';
+import {
+  CAMINHO_AO_VIVO,
+  CAMINHO_NOTICIAS,
+  CAMINHO_PROGRAMACAO,
+  INTERVALO_PROGRAMACAO_MS,
+} from '../src/util/recursos';
 import { Requisicao } from '../src/util/requisicao';
 import { commits, zerarCommits } from './perfil';
 

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 import { estacao } from '../src/estacao';
 
-import {
-  abrirApp,
-  aVista,
-  capturar,
-  deslocarRelogio,
-  novaPagina,
-  usarSimulador,
-  type PaginaApp,
-} from './ambiente';
+import { abrirApp, capturar, deslocarRelogio, novaPagina, usarSimulador, type PaginaApp } from './ambiente';
 
 // Sunday noon in São Luís: "Sabor da Ilha - Especial" with "Dona Socorro Viana", the longest
 // programme name and presenter of the on-air panel.
@@ -210,19 +202,30 @@ function problemasDaBarra(barra: Element): string[] {
   return problemas;
 }
 
-/** Whether the element is where the listener sees it: shown, and not on a page beside the screen. */
-async function naTela(caixa: Locator): Promise<boolean> {
-  const centro = await caixa.evaluate((el) => {
+/**
+ * Whether the element is where the listener sees it: shown, and not on a page beside the screen.
+ * It takes a handle, not a locator: the headline list builds only the tiles near the screen, so
+ * a tile found a moment ago may have left the page since, and is then simply not on screen.
+ */
+async function naTela(caixa: ElementHandle<Element>, largura: number): Promise<boolean> {
+  return caixa.evaluate((el, largura) => {
     const r = el.getBoundingClientRect();
-    return r.left + r.width / 2;
-  });
-  return centro >= 0 && centro <= (caixa.page().viewportSize()?.width ?? 0) && (await aVista(caixa));
+    const centro = r.left + r.width / 2;
+    return (
+      el.isConnected &&
+      centro >= 0 &&
+      centro <= largura &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  }, largura);
 }
 
 /** What is cut or crowded in the `caixas` on screen, of which there must be `minimo`. */
 async function problemasEm(rotulo: string, caixas: Locator, minimo = 1): Promise<string[]> {
-  const vistas: Locator[] = [];
-  for (const caixa of await caixas.all()) if (await naTela(caixa)) vistas.push(caixa);
+  const largura = caixas.page().viewportSize()?.width ?? 0;
+  const vistas: ElementHandle<Element>[] = [];
+  for (const caixa of (await caixas.elementHandles()) as ElementHandle<Element>[])
+    if (await naTela(caixa, largura)) vistas.push(caixa);
   if (vistas.length < minimo) return [`${rotulo}: ${vistas.length} on screen, ${minimo} expected`];
   const problemas: string[] = [];
   for (const caixa of vistas) {

@@ -109,11 +109,7 @@ describe('the player when the stream stops delivering', () => {
     const pagina = await novaPagina();
     abertas.push(pagina);
     const { page } = pagina;
-    await page.route(/\/api\/v1\/radios\/aovivo\?/, async (rota) => {
-      const resposta = await rota.fetch();
-      const registro = (await resposta.json()) as Record<string, unknown>;
-      await rota.fulfill({ response: resposta, json: { ...registro, url_stream: '' } });
-    });
+    await definirModo('aovivo', 'url_stream_vazio');
     await abrirApp(pagina);
     await page.getByText("Video can't be played", { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText('Retry', { exact: true }).waitFor();

@@ -217,8 +217,9 @@ describe('schedule tab in the browser', () => {
     await page.clock.runFor(500);
     await capturar(page, 'programas-apos-pedido-preso');
 
+    // The new programme on the air had the live-now record asked for once more.
     const { aovivo, noticias, programacao } = await contagem();
-    assert.deepEqual({ aovivo, noticias, programacao }, { aovivo: 1, noticias: 1, programacao: 3 });
+    assert.deepEqual({ aovivo, noticias, programacao }, { aovivo: 2, noticias: 1, programacao: 3 });
     assert.deepEqual(
       pagina.consola.filter((linha) => linha.startsWith('pageerror')),
       [],

@@ -8,10 +8,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { opcoesDaPagina, type PaginasParamList } from '../src/navegacao';
-import { Inicio } from '../src/screens/inicio';
+import { DURACAO_SPLASH_MS, Inicio } from '../src/screens/inicio';
 import { RadioWebView } from '../src/screens/radio_web_view';
 import { temaNavegacao, temaPaper } from '../src/style/tema';
-import { criarClienteConsultas } from '../src/util/consultas';
+import { criarClienteConsultas } from '../src/util/recursos';
 
 const Pilha = createNativeStackNavigator<PaginasParamList>();
 
@@ -60,7 +60,7 @@ export async function medirBarraInferior(): Promise<void> {
 export async function mostrarTelaPrincipal(): Promise<void> {
   await renderComApp(<Inicio />);
   await act(async () => {
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(DURACAO_SPLASH_MS);
   });
   await medirBarraInferior();
 }

@@ -2,6 +2,7 @@
 // Each fake records what the app asked of it; see jest/fakes/.
 import { Linking, Platform, Share } from 'react-native';
 
+import { alarmesExatos, moduloAlarmesExatos } from './fakes/alarmes_exatos';
 import { estadoApp } from './fakes/estado_app';
 import { firebase, moduloAnalytics, moduloApp } from './fakes/firebase';
 import { orientacao, moduloOrientacao } from './fakes/orientacao';
@@ -28,6 +29,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The app's own native module is found the way expo-modules-core finds one on a phone; a
+// browser has none.
+const globalExpo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
+if (Platform.OS !== 'web' && globalExpo?.modules) globalExpo.modules.AlarmesExatos = moduloAlarmesExatos;
+
 void moduloApp;
 void moduloAnalytics;
 void moduloOrientacao;
@@ -42,6 +48,7 @@ beforeEach(() => {
   video.reiniciar();
   webview.reiniciar();
   estadoApp.reiniciar();
+  alarmesExatos.reiniciar();
   // Only a browser has a media session.
   if (Platform.OS === 'web') sessaoMidia.instalar();
   jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });

@@ -25,10 +25,13 @@ const CONFIG_RELEASE = `        ${MARCA}
 `;
 
 // Checked once the task graph is known, so a debug build needs none of the variables and a
-// release build stops before it builds anything, instead of ending unsigned.
+// release build stops before it builds anything, instead of ending unsigned. EAS Build signs
+// with the upload key it keeps for the station: it sets EAS_BUILD and applies its own signing
+// config over this one, so the variables are not needed there.
 const VERIFICACAO = `
 ${MARCA}: no release package without the upload key.
 gradle.taskGraph.whenReady { grafo ->
+    if (System.getenv('EAS_BUILD') == 'true') return
     def empacotaRelease = ['packageRelease', 'signReleaseBundle'].any { tarefa ->
         grafo.hasTask("\${project.path}:\${tarefa}".toString())
     }

@@ -6,15 +6,24 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { ESTACAO_COMPLETA } from '../jest/fakes/estacao';
+import { BUILD_DA_ESTACAO, ESTACAO_COMPLETA } from '../jest/fakes/estacao';
 import { assinarRelease, VARIAVEIS_ASSINATURA } from './assinatura_android';
-import { lerIdPublicidade, PERMISSOES_ID_PUBLICIDADE, PERMISSOES_SEM_USO } from './permissoes';
+import {
+  lerIdPublicidade,
+  PERMISSAO_ALARME_EXATO,
+  PERMISSAO_ALARME_SEM_PEDIDO,
+  PERMISSOES_ID_PUBLICIDADE,
+  PERMISSOES_SEM_USO,
+} from './permissoes';
+import { MANIFESTO_PRIVACIDADE } from './privacidade';
+import { AUTO_INIT_MENSAGERIA } from './sem_push';
 import { googleServiceInfoPlist, googleServicesJson } from './servicos_firebase';
 import { lerHostsHttp } from './trafego_http';
 
 // The resolved native configuration, as prebuild would write it, without writing a project.
 type Introspeccao = {
   orientation?: string;
+  ios?: { privacyManifests?: unknown };
   plugins?: (string | [string, unknown])[];
   _internal: {
     modResults: {
@@ -49,6 +58,28 @@ type Permissao = { $: Record<string, string> };
 
 const permissoesDe = (manifest: Record<string, unknown>) =>
   (manifest['uses-permission'] ?? []) as Permissao[];
+
+type TipoApi = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] };
+type Manifesto = {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyCollectedDataTypes?: unknown[];
+  NSPrivacyAccessedAPITypes?: TipoApi[];
+};
+
+/** The privacy manifests that the iOS pods of node_modules ship (templates and tests left out). */
+function manifestosDosPods(): { arquivo: string; manifesto: Manifesto }[] {
+  const modulos = path.resolve(__dirname, '..', 'node_modules');
+  return (fs.readdirSync(modulos, { recursive: true, encoding: 'utf8' }) as string[])
+    .filter(
+      (relativo) =>
+        relativo.endsWith('PrivacyInfo.xcprivacy') &&
+        !/(^|\/)(templates?|__tests__|fixtures)\//.test(relativo),
+    )
+    .map((arquivo) => ({
+      arquivo,
+      manifesto: plist.parse(fs.readFileSync(path.join(modulos, arquivo), 'utf8')) as Manifesto,
+    }));
+}
 
 describe('native configuration', () => {
   let config: Introspeccao;
@@ -104,6 +135,34 @@ describe('native configuration', () => {
     expect(principal?.$['android:supportsPictureInPicture']).toBe('true');
   });
 
+  it("carries the app's privacy manifest", () => {
+    expect(config.ios?.privacyManifests).toEqual(MANIFESTO_PRIVACIDADE);
+  });
+
+  it('declares every required-reason API that a pod from node_modules declares in its own manifest', () => {
+    const declarado = new Map(
+      MANIFESTO_PRIVACIDADE.NSPrivacyAccessedAPITypes.map((t) => [
+        t.NSPrivacyAccessedAPIType,
+        new Set(t.NSPrivacyAccessedAPITypeReasons),
+      ]),
+    );
+    const manifestos = manifestosDosPods();
+    expect(manifestos.length).toBeGreaterThan(0);
+    const faltando = manifestos.flatMap(({ arquivo, manifesto }) =>
+      (manifesto.NSPrivacyAccessedAPITypes ?? []).flatMap((tipo) =>
+        tipo.NSPrivacyAccessedAPITypeReasons.filter(
+          (razao) => !declarado.get(tipo.NSPrivacyAccessedAPIType)?.has(razao),
+        ).map((razao) => `${arquivo}: ${tipo.NSPrivacyAccessedAPIType} ${razao}`),
+      ),
+    );
+    expect(faltando).toEqual([]);
+    // No pod collects anything or tracks; the app's own list is analytics'.
+    for (const { manifesto } of manifestos) {
+      expect(manifesto.NSPrivacyTracking ?? false).toBe(false);
+      expect(manifesto.NSPrivacyCollectedDataTypes ?? []).toEqual([]);
+    }
+  });
+
   it.each([
     ['an http origin that is not loopback', { EXPO_PUBLIC_API_ORIGIN: 'http://api.zandelo.com.br' }],
     ['a portal origin with a path', { EXPO_PUBLIC_PORTAL_ORIGIN: 'https://zandelo.com.br/noticias' }],
@@ -113,6 +172,9 @@ describe('native configuration', () => {
       { EXPO_PUBLIC_STREAM_HTTP_HOSTS: 'http://radio.exemplo.com.br:8000' },
     ],
     ['an advertising id switch that is neither true nor false', { EXPO_PUBLIC_FIREBASE_AD_ID: 'ligado-sim' }],
+    ['a WhatsApp number with a message behind it', { EXPO_PUBLIC_WHATSAPP: '5598&text=vem-ca' }],
+    ['an artwork address that runs a script', { EXPO_PUBLIC_ARTWORK_URL: 'javascript:alert(1)' }],
+    ['a build number that is not a whole number', { APP_BUILD_NUMBER: '4.1.7', ...ESTACAO_COMPLETA }],
   ])(
     'refuses to build with %s, naming the variable but not its value',
     (_caso, env) => {
@@ -131,7 +193,9 @@ describe('native configuration', () => {
       ...incompleta
     } = ESTACAO_COMPLETA;
     const saida = falhaAoIntrospectar(incompleta);
-    expect(saida).toMatch(/missing: .*EXPO_PUBLIC_FIREBASE_IOS_APP_ID, .*EXPO_PUBLIC_WHATSAPP/);
+    expect(saida).toMatch(
+      /missing: .*EXPO_PUBLIC_FIREBASE_IOS_APP_ID, .*EXPO_PUBLIC_WHATSAPP, APP_BUILD_NUMBER/,
+    );
     expect(saida).not.toContain(ESTACAO_COMPLETA.EXPO_PUBLIC_APP_TOKEN);
     expect(saida).not.toContain(ESTACAO_COMPLETA.EXPO_PUBLIC_FIREBASE_API_KEY);
   }, 60_000);
@@ -184,7 +248,8 @@ async function prebuild(env: Record<string, string>): Promise<Projeto> {
   // Only the test's own settings: a station variable of the shell must not leak in.
   const ambiente: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   for (const nome of Object.keys(ambiente)) {
-    if (nome.startsWith('EXPO_PUBLIC_') || nome.startsWith('ANDROID_UPLOAD_')) delete ambiente[nome];
+    if (nome.startsWith('EXPO_PUBLIC_') || nome.startsWith('ANDROID_UPLOAD_') || nome.startsWith('APP_'))
+      delete ambiente[nome];
   }
   await execFileAsync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
     cwd: pasta,
@@ -216,6 +281,9 @@ const ASSINATURA = {
 const HOSTS_HTTP = ['stream.radio-exemplo.com.br', 'cdn.radio-exemplo.net'];
 
 const MANIFESTO = 'android/app/src/main/AndroidManifest.xml';
+const VERSAO = (
+  JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'package.json'), 'utf8')) as { version: string }
+).version;
 const SEGURANCA_REDE = 'android/app/src/main/res/xml/network_security_config.xml';
 const INFO_PLIST = 'ios/ZandeloNews/Info.plist';
 
@@ -226,7 +294,7 @@ describe('generated native projects', () => {
 
   beforeAll(async () => {
     [projetos.estacao, projetos.demo] = await Promise.all([
-      prebuild({ ...ESTACAO_COMPLETA, ...ASSINATURA, EXPO_PUBLIC_STREAM_HTTP_HOSTS: HOSTS_HTTP.join(', ') }),
+      prebuild({ ...BUILD_DA_ESTACAO, ...ASSINATURA, EXPO_PUBLIC_STREAM_HTTP_HOSTS: HOSTS_HTTP.join(', ') }),
       prebuild({}),
     ]);
   }, 240_000);
@@ -343,6 +411,84 @@ describe('generated native projects', () => {
     expect(ats.NSExceptionDomains).toBeUndefined();
   });
 
+  it.each([
+    ['station', estacao, '417'],
+    ['demo', demo, '1'],
+  ] as const)(
+    'number the %s build from APP_BUILD_NUMBER, its version from package.json',
+    (_b, projeto, numero) => {
+      const gradle = projeto().ler('android/app/build.gradle');
+      expect(gradle).toMatch(new RegExp(`\\n\\s+versionCode ${numero}\\n`));
+      expect(gradle).toContain(`versionName "${VERSAO}"`);
+      const ios = infoPlist(projeto());
+      expect(ios.CFBundleVersion).toBe(numero);
+      expect(ios.CFBundleShortVersionString).toBe(VERSAO);
+    },
+  );
+
+  it('ask iOS for no push entitlement, and declare that the app needs no export paperwork', () => {
+    for (const projeto of [estacao(), demo()]) {
+      const entitlements = plist.parse(
+        projeto.ler('ios/ZandeloNews/ZandeloNews.entitlements'),
+      ) as PlistObject;
+      expect(entitlements).not.toHaveProperty('aps-environment');
+      expect(infoPlist(projeto).ITSAppUsesNonExemptEncryption).toBe(false);
+    }
+  });
+
+  it("write the app's privacy manifest into the iOS project", () => {
+    const manifesto = plist.parse(estacao().ler('ios/ZandeloNews/PrivacyInfo.xcprivacy')) as Manifesto;
+    expect(manifesto.NSPrivacyTracking).toBe(false);
+    expect(manifesto.NSPrivacyCollectedDataTypes).toEqual(MANIFESTO_PRIVACIDADE.NSPrivacyCollectedDataTypes);
+    expect(manifesto.NSPrivacyAccessedAPITypes).toEqual(
+      expect.arrayContaining(MANIFESTO_PRIVACIDADE.NSPrivacyAccessedAPITypes),
+    );
+    expect(estacao().ler('ios/ZandeloNews.xcodeproj/project.pbxproj')).toContain(
+      'PrivacyInfo.xcprivacy in Resources',
+    );
+  });
+
+  it('let reminders ring on time, start no push token, and give them their own icon', async () => {
+    for (const projeto of [estacao(), demo()]) {
+      const manifest = await manifesto(projeto);
+      const permissoes = permissoesDe(manifest.manifest as Record<string, unknown>);
+      expect(permissoes.filter((p) => p.$['android:name'] === PERMISSAO_ALARME_EXATO)).toEqual([
+        { $: { 'android:name': PERMISSAO_ALARME_EXATO } },
+      ]);
+      expect(permissoes.filter((p) => p.$['android:name'] === PERMISSAO_ALARME_SEM_PEDIDO)).toEqual([
+        { $: { 'android:name': PERMISSAO_ALARME_SEM_PEDIDO, 'tools:node': 'remove' } },
+      ]);
+      const metaDados = Object.fromEntries(
+        (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? []).map((m) => [
+          m.$['android:name'],
+          m.$['android:value'] ?? m.$['android:resource'],
+        ]),
+      );
+      expect(metaDados).toMatchObject({
+        [AUTO_INIT_MENSAGERIA]: 'false',
+        'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
+        'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
+      });
+      for (const [densidade, lado] of [
+        ['mdpi', 24],
+        ['xxxhdpi', 96],
+      ] as const) {
+        const png = fs.readFileSync(
+          path.join(projeto.pasta, `android/app/src/main/res/drawable-${densidade}/notification_icon.png`),
+        );
+        // The IHDR chunk: width and height, then RGBA (colour type 6), which keeps the alpha
+        // the status bar draws.
+        expect([png.readUInt32BE(16), png.readUInt32BE(20), png[25]]).toEqual([lado, lado, 6]);
+      }
+    }
+  });
+
+  it('let only the demo build reach the local network on iOS', () => {
+    const ats = (projeto: Projeto) => infoPlist(projeto).NSAppTransportSecurity as PlistObject;
+    expect(ats(estacao())).not.toHaveProperty('NSAllowsLocalNetworking');
+    expect(ats(demo()).NSAllowsLocalNetworking).toBe(true);
+  });
+
   it('sign a release with the upload key that Gradle reads from the environment', () => {
     const gradle = estacao().ler('android/app/build.gradle');
     const release = gradle.match(/signingConfigs\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
@@ -362,6 +508,8 @@ describe('generated native projects', () => {
     expect(gradle).toContain('grafo.hasTask("${project.path}:${tarefa}".toString())');
     expect(gradle).toMatch(/\['packageRelease', 'signReleaseBundle'\]/);
     expect(gradle).toContain('throw new GradleException(');
+    // EAS Build signs with the key it keeps, and applies its own signing config.
+    expect(gradle).toContain("if (System.getenv('EAS_BUILD') == 'true') return");
   });
 
   it('write no signing secret into any generated file', () => {

@@ -15,6 +15,13 @@ export const PERMISSOES_ID_PUBLICIDADE = [
   'android.permission.ACCESS_ADSERVICES_AD_ID',
 ] as const;
 
+// A reminder comes five minutes before its programme. Without this permission Android 12 and
+// later set the library's alarm inexactly (ExpoSchedulingDelegate.setupAlarm), and it can land
+// after the start. USE_EXACT_ALARM would grant it without asking, but Play keeps that one for
+// alarm clocks and calendars, so it is removed should a library ever declare it.
+export const PERMISSAO_ALARME_EXATO = 'android.permission.SCHEDULE_EXACT_ALARM';
+export const PERMISSAO_ALARME_SEM_PEDIDO = 'android.permission.USE_EXACT_ALARM';
+
 const VARIAVEL_ID_PUBLICIDADE = 'EXPO_PUBLIC_FIREBASE_AD_ID';
 
 /** Off unless the station writes `true`; anything but true, false or nothing stops the build. */
@@ -30,8 +37,9 @@ export function lerIdPublicidade(valor: string | undefined): boolean {
 const COLETA_ID_PUBLICIDADE = 'google_analytics_adid_collection_enabled';
 
 export const withPermissoes: ConfigPlugin<{ idPublicidade: boolean }> = (config, { idPublicidade }) => {
-  const bloqueadas: string[] = [...PERMISSOES_SEM_USO];
+  const bloqueadas: string[] = [...PERMISSOES_SEM_USO, PERMISSAO_ALARME_SEM_PEDIDO];
   if (!idPublicidade) bloqueadas.push(...PERMISSOES_ID_PUBLICIDADE);
+  config = AndroidConfig.Permissions.withPermissions(config, [PERMISSAO_ALARME_EXATO]);
   config = AndroidConfig.Permissions.withBlockedPermissions(config, bloqueadas);
   return withAndroidManifest(config, (mod) => {
     const aplicacao = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);

@@ -70,7 +70,17 @@ function escrever(destino: string, conteudo: string): void {
   fs.writeFileSync(destino, conteudo);
 }
 
-export const withTrafegoHttp: ConfigPlugin<readonly string[]> = (config, hosts) => {
+type Trafego = {
+  /** Hosts whose stream is plain http. */
+  hosts: readonly string[];
+  /**
+   * Whether iOS may load from the local network (the template allows it): only a build for the
+   * simulated station on loopback has any use for it.
+   */
+  redeLocal: boolean;
+};
+
+export const withTrafegoHttp: ConfigPlugin<Trafego> = (config, { hosts, redeLocal }) => {
   config = withAndroidManifest(config, (mod) => {
     const aplicacao = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     if (hosts.length > 0) {
@@ -97,13 +107,17 @@ export const withTrafegoHttp: ConfigPlugin<readonly string[]> = (config, hosts) 
   return withInfoPlist(config, (mod) => {
     const ats = (mod.modResults.NSAppTransportSecurity ?? {}) as InfoPlist;
     const dominios = { ...((ats.NSExceptionDomains as InfoPlist | undefined) ?? {}) };
+    // Plain http to the development machine, as some templates allow, is local network too.
+    if (!redeLocal) delete dominios.localhost;
     for (const host of hosts) {
       dominios[host] = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
     }
+    const { NSAllowsLocalNetworking: _local, ...resto } = ats;
     mod.modResults.NSAppTransportSecurity = {
-      ...ats,
+      ...resto,
       // Never open to every host, whatever a template or another plugin said.
       NSAllowsArbitraryLoads: false,
+      ...(redeLocal && { NSAllowsLocalNetworking: true }),
       ...(Object.keys(dominios).length > 0 && { NSExceptionDomains: dominios }),
     };
     return mod;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { ESTACAO_COMPLETA } from '../jest/fakes/estacao';
+import { BUILD_DA_ESTACAO, ESTACAO_COMPLETA } from '../jest/fakes/estacao';
 
 // Metro keeps its transforms between builds, and Babel inlines the station settings into
 // them: these builds run one after the other on one cache, as a station's machine would,
@@ -14,7 +14,8 @@ const execFileAsync = promisify(execFile);
 
 function ambienteLimpo(): NodeJS.ProcessEnv {
   const ambiente: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  for (const nome of Object.keys(ambiente)) if (nome.startsWith('EXPO_PUBLIC_')) delete ambiente[nome];
+  for (const nome of Object.keys(ambiente))
+    if (nome.startsWith('EXPO_PUBLIC_') || nome.startsWith('APP_')) delete ambiente[nome];
   return ambiente;
 }
 
@@ -44,7 +45,7 @@ describe('builds made one after the other without --clear', () => {
 
   beforeAll(async () => {
     await exportar(demo, DEMO);
-    await exportar(estacao, ESTACAO_COMPLETA);
+    await exportar(estacao, BUILD_DA_ESTACAO);
   }, 300_000);
 
   afterAll(() => fs.rmSync(pasta, { recursive: true, force: true }));

@@ -40,4 +40,14 @@ $IM -size 1024x1024 xc:none \
   -fill "$AZUL" -draw "circle 512,440 512,350" \
   -font $FONTE -fill white -pointsize 120 -gravity south -annotate +0+250 'Zandelo' \
   icone-adaptativo.png
+# Android notification icon: the icon's two rings alone, white on transparent (the system
+# tints it and draws only its alpha), 96 px for the densest screens. Drawn as an alpha mask:
+# white keeps, black cuts.
+$IM -size 96x96 xc:black \
+  -fill white -draw "circle 48,48 48,4" \
+  -fill black -draw "circle 48,48 48,13" \
+  -fill white -draw "circle 48,48 48,17" \
+  -fill black -draw "circle 48,48 48,29" \
+  -alpha off \( +clone -fill white -colorize 100 \) +swap -compose CopyOpacity -composite \
+  -define png:color-type=6 icone-notificacao.png
 echo "imagens: $(ls)"

@@ -70,6 +70,8 @@ export function responderModo(modo: ModoApi, recurso: RecursoApi, origem: string
       const bytes = Buffer.from(texto, 'utf8');
       return { status: 200, tipo: JSON_UTF8, corpo: bytes.subarray(0, Math.floor(bytes.length / 2)) };
     }
+    case 'url_stream_vazio':
+      return json(200, { ...(valor as Record<string, unknown>), url_stream: '' });
     default:
       return json(200, valor);
   }
@@ -82,12 +84,17 @@ const CABECALHOS_CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+// Like many a station's back-end, the API hands out a session cookie with every answer; an
+// app that keeps it, or sends one back, shows in the request counts.
+const COOKIE_DA_API = 'sessao_api=simulador; Path=/; HttpOnly; SameSite=Lax';
+
 function enviar(res: ServerResponse, resposta: Resposta): void {
   res.writeHead(resposta.status, {
     ...CABECALHOS_CORS,
     'Content-Type': resposta.tipo,
     'Content-Length': resposta.corpo.length,
     'Cache-Control': 'no-store',
+    'Set-Cookie': COOKIE_DA_API,
   });
   res.end(resposta.corpo);
 }
@@ -115,6 +122,7 @@ export function atenderApi(
     return;
   }
   estado.contagem[recurso] += 1;
+  if (req.headers.cookie !== undefined) estado.contagem.cookies += 1;
   const { modo, atrasoMs } = estado.modos[recurso];
   if (modo === 'fora') {
     req.socket.destroy();

@@ -19,8 +19,12 @@ export const MODOS_API = [
   'utf8_invalido',
   'truncado',
   'segurar',
+  'url_stream_vazio',
 ] as const;
 export type ModoApi = (typeof MODOS_API)[number];
+
+/** Modes that only make sense for one resource. */
+const MODOS_DE_UM_RECURSO: Partial<Record<ModoApi, RecursoApi>> = { url_stream_vazio: 'aovivo' };
 
 export const MODOS_STREAM = ['normal', 'falha', 'segurar'] as const;
 export type ModoStream = (typeof MODOS_STREAM)[number];
@@ -33,7 +37,8 @@ export const ATRASO_MAXIMO_MS = 2 ** 31 - 1;
 /** Furthest the clock may be moved either way: a year. */
 export const DESLOCAMENTO_MAXIMO_MS = 365 * 24 * 60 * 60 * 1000;
 
-export type Contagem = Record<RecursoApi | 'playlist' | 'segmentos', number>;
+/** Requests received, per resource, and API requests that arrived carrying a Cookie header. */
+export type Contagem = Record<RecursoApi | 'playlist' | 'segmentos' | 'cookies', number>;
 
 export class Estado {
   modos: Record<RecursoApi, { modo: ModoApi; atrasoMs: number }> = Estado.modosIniciais();
@@ -69,6 +74,8 @@ export class Estado {
       return `recurso must be one of ${[...RECURSOS_API, 'stream'].join(', ')}`;
     }
     if (!MODOS_API.includes(modo as ModoApi)) return `modes: ${MODOS_API.join(', ')}`;
+    const soPara = MODOS_DE_UM_RECURSO[modo as ModoApi];
+    if (soPara !== undefined && soPara !== recurso) return `${String(modo)} is a mode of ${soPara} only`;
     if (
       atrasoMs !== undefined &&
       (typeof atrasoMs !== 'number' || !(atrasoMs >= 0 && atrasoMs <= ATRASO_MAXIMO_MS))
@@ -115,6 +122,6 @@ export class Estado {
   }
 
   private static contagemInicial(): Contagem {
-    return { aovivo: 0, noticias: 0, programacao: 0, playlist: 0, segmentos: 0 };
+    return { aovivo: 0, noticias: 0, programacao: 0, playlist: 0, segmentos: 0, cookies: 0 };
   }
 }

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { get as pedirHttp, type Server } from 'node:http';
+import { request as pedirHttp, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,6 +46,27 @@ beforeEach(() => estado.reiniciar());
 afterEach(() => jest.restoreAllMocks());
 
 const api = (recurso: RecursoApi) => `${origem}/api/v1/${CAMINHOS[recurso]}`;
+
+/** A request with the Host header `host` (fetch never sends one of the caller's). */
+function pedirComHost(
+  url: string,
+  host: string,
+  {
+    method = 'GET',
+    headers = {},
+    corpo,
+  }: { method?: string; headers?: Record<string, string>; corpo?: string } = {},
+): Promise<{ status: number; corpo: string }> {
+  return new Promise((resolve, reject) => {
+    const pedido = pedirHttp(url, { method, headers: { ...headers, Host: host } }, (resposta) => {
+      let texto = '';
+      resposta.on('data', (parte: Buffer) => (texto += parte.toString()));
+      resposta.on('end', () => resolve({ status: resposta.statusCode ?? 0, corpo: texto }));
+    });
+    pedido.on('error', reject);
+    pedido.end(corpo);
+  });
+}
 const comToken = { headers: { 'X-APP-TOKEN': TOKEN } };
 
 async function controle(acao: string, corpo?: unknown, tipo = 'application/json') {
@@ -182,15 +203,30 @@ describe('the data', () => {
     }
   });
 
-  it('uses the Host the client asked for in its addresses', async () => {
-    const corpo = await new Promise<string>((resolve, reject) => {
-      pedirHttp(api('aovivo'), { headers: { ...comToken.headers, Host: 'localhost:9999' } }, (resposta) => {
-        let texto = '';
-        resposta.on('data', (parte: Buffer) => (texto += parte.toString()));
-        resposta.on('end', () => resolve(texto));
-      }).on('error', reject);
+  it.each<(porta: string) => string>([
+    () => 'localhost:9999',
+    () => 'estacao.example',
+    (p) => `pagina.example:${p}`,
+  ])('builds the addresses in its data from its own origin, whatever the Host (%#)', async (comPorta) => {
+    const host = comPorta(new URL(origem).port);
+    const ler = async (recurso: RecursoApi) =>
+      JSON.parse((await pedirComHost(api(recurso), host, { headers: comToken.headers })).corpo) as unknown;
+    expect(await ler('aovivo')).toMatchObject({
+      url_stream: `${origem}/stream/ao-vivo.m3u8`,
+      imagem_capa: expect.stringMatching(new RegExp(`^${origem}/imagens/`)),
     });
-    expect(JSON.parse(corpo)).toMatchObject({ url_stream: 'http://localhost:9999/stream/ao-vivo.m3u8' });
+    const enderecos = JSON.stringify([await ler('noticias'), await ler('programacao')]).match(
+      /https?:\/\/[^/"]+/g,
+    );
+    expect(enderecos?.length).toBeGreaterThan(20);
+    expect(new Set(enderecos)).toEqual(new Set([origem]));
+  });
+
+  it('hands out a session cookie with its answers, and counts the requests that send one back', async () => {
+    const resposta = await fetch(api('aovivo'), comToken);
+    expect(resposta.headers.get('set-cookie')).toMatch(/^sessao_api=/);
+    await fetch(api('noticias'), { headers: { ...comToken.headers, Cookie: 'sessao_api=simulador' } });
+    expect((await controle('contagem')).corpo).toMatchObject({ aovivo: 1, noticias: 1, cookies: 1 });
   });
 
   it('keeps to Latin-1 letters, so the Latin-1 fault mode carries the same text', () => {
@@ -303,6 +339,7 @@ describe("fault modes, and what they do to the app's client", () => {
       programacao: 0,
       playlist: 1,
       segmentos: 0,
+      cookies: 0,
     });
     await controle('reiniciar', {});
     expect((await controle('contagem')).corpo).toEqual({
@@ -311,14 +348,26 @@ describe("fault modes, and what they do to the app's client", () => {
       programacao: 0,
       playlist: 0,
       segmentos: 0,
+      cookies: 0,
     });
     expect((await fetch(api('programacao'), comToken)).status).toBe(200);
     expect(estado.deslocamentoMs).toBe(0);
   });
 
+  it('"url_stream_vazio" gives the live-now record with an empty address, and the rest as usual', async () => {
+    await irPara('2026-12-21T09:30:00');
+    const normal = (await lerJson('aovivo')) as Record<string, unknown>;
+    expect(normal.url_stream).toMatch(/\/stream\/ao-vivo\.m3u8$/);
+    await controle('modo', { recurso: 'aovivo', modo: 'url_stream_vazio' });
+    expect(await lerJson('aovivo')).toEqual({ ...normal, url_stream: '' });
+    expect(await comGet('aovivo')).toEqual({ valor: { ...normal, url_stream: '' }, linhas: 0 });
+  });
+
   it.each([
     { corpo: { recurso: 'radio', modo: 'normal' } },
     { corpo: { recurso: 'aovivo', modo: 'quebrado' } },
+    { corpo: { recurso: 'noticias', modo: 'url_stream_vazio' } },
+    { corpo: { recurso: 'programacao', modo: 'url_stream_vazio' } },
     { corpo: { recurso: 'stream', modo: 'lento' } },
     { corpo: { recurso: 'aovivo', modo: 'lento', atrasoMs: -1 } },
     { corpo: [] },
@@ -362,6 +411,41 @@ describe('the control endpoints, against a page that is not a test', () => {
       expect(estado.deslocamentoMs).toBe(0);
     },
   );
+
+  describe('by the Host a request names', () => {
+    const porta = () => Number(new URL(origem).port);
+    const modo = (host: string) =>
+      pedirComHost(`${origem}/__simulador/modo`, host, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        corpo: JSON.stringify({ recurso: 'aovivo', modo: 'fora' }),
+      });
+
+    // A site that has its own name resolve to 127.0.0.1 (DNS rebinding) reaches the simulator
+    // as a page of its own origin, with its own name in the Host.
+    it.each<{ caso: string; host: () => string }>([
+      { caso: 'another name with the port', host: () => `pagina.example:${porta()}` },
+      { caso: 'another name', host: () => 'pagina.example' },
+      { caso: 'a name that only starts like loopback', host: () => `localhost.pagina.example:${porta()}` },
+      { caso: 'loopback with another port', host: () => `127.0.0.1:${porta() + 1}` },
+      { caso: 'loopback without the port', host: () => '127.0.0.1' },
+    ])('refuses $caso, and changes nothing', async ({ host }) => {
+      expect(await modo(host())).toMatchObject({ status: 421 });
+      const contagem = await pedirComHost(`${origem}/__simulador/contagem`, host());
+      expect(contagem.status).toBe(421);
+      expect(estado.modos.aovivo.modo).toBe('normal');
+    });
+
+    it.each([
+      (p: number) => `127.0.0.1:${p}`,
+      (p: number) => `localhost:${p}`,
+      (p: number) => `LocalHost:${p}`,
+      (p: number) => `[::1]:${p}`,
+    ])('answers its own name %#', async (host) => {
+      expect(await modo(host(porta()))).toMatchObject({ status: 200 });
+      expect(estado.modos.aovivo.modo).toBe('fora');
+    });
+  });
 
   it('refuses a preflight, so a page of another origin cannot send JSON either', async () => {
     const resposta = await fetch(`${origem}/__simulador/modo`, {

@@ -17,7 +17,12 @@ export const PORTA_PADRAO = 8090;
 const PASTA_IMAGENS = path.join(__dirname, 'midia', 'imagens');
 const LIMITE_CORPO = 64 * 1024;
 
-export type OpcoesSimulador = { porta: number; dist: string; token: string };
+export type OpcoesSimulador = {
+  /** The port it is started for; its addresses follow the one it really listens on. */
+  porta: number;
+  dist: string;
+  token: string;
+};
 
 function enviarJson(res: ServerResponse, status: number, valor: unknown): void {
   const corpo = JSON.stringify(valor);
@@ -66,10 +71,29 @@ function ehJson(tipo: string | undefined): boolean {
   return tipo?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
-/** The origin the client used, so that addresses in the data work on any port. */
-function origemDaRequisicao(req: IncomingMessage, porta: number): string {
-  const host = req.headers.host;
-  return host && /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : `http://127.0.0.1:${porta}`;
+/**
+ * The simulator's own origin, from the address it listens on: the addresses in its data
+ * (stream, pictures, articles) point there whatever the request's Host says, so that no
+ * request can make it hand out addresses of another host.
+ */
+function origemPropria(servidor: Server): string {
+  const { address, family, port } = servidor.address() as AddressInfo;
+  const qualquer = address === '0.0.0.0' || address === '::';
+  const host = qualquer ? '127.0.0.1' : family === 'IPv6' ? `[${address}]` : address;
+  return `http://${host}:${port}`;
+}
+
+const NOMES_LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether a Host header names this simulator: a loopback name with its port (or no port, when
+ * it listens on 80). A page of another site that has its name resolve to 127.0.0.1 sends its
+ * own name, and is turned away.
+ */
+function ehHostProprio(host: string | undefined, porta: number): boolean {
+  const [, nome, portaDoHost] = /^(\[[^\]]*\]|[^:]*)(?::(\d+))?$/.exec(host ?? '') ?? [];
+  if (nome === undefined || !NOMES_LOOPBACK.has(nome.toLowerCase())) return false;
+  return portaDoHost === undefined ? porta === 80 : Number(portaDoHost) === porta;
 }
 
 async function atenderControle(
@@ -127,13 +151,20 @@ export function criarSimulador(opcoes: OpcoesSimulador): { servidor: Server; est
   const atender = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = req.url ?? '/';
     const caminho = url.split('?')[0] ?? '/';
-    const origem = origemDaRequisicao(req, opcoes.porta);
+    const origem = origemPropria(servidor);
 
     if (caminho.startsWith('/api/')) {
       atenderApi(req, res, estado, origem, opcoes.token);
       return;
     }
     if (caminho.startsWith('/__simulador/')) {
+      // Only tests and scripts on this machine drive the simulator, and they name it.
+      if (!ehHostProprio(req.headers.host, (servidor.address() as AddressInfo).port)) {
+        enviarJson(res, 421, {
+          erro: 'the control endpoints answer only requests addressed to the simulator',
+        });
+        return;
+      }
       await atenderControle(req, res, estado, caminho.slice('/__simulador/'.length));
       return;
     }

@@ -3,6 +3,7 @@ import { responderEmOrdem } from '../jest/respostas';
 import type * as FakesOrientacao from '../jest/fakes/orientacao';
 import type * as FakesRegistro from '../jest/fakes/registro';
 import type * as Main from './main';
+import { DURACAO_SPLASH_MS } from './screens/inicio';
 
 // Start-up keeps module state (the root gate, the analytics instance), so each case loads
 // the app's modules afresh, together with the fakes and the renderer they talk to.
@@ -40,7 +41,7 @@ afterEach(async () => {
 
 async function passarSplash() {
   await act(async () => {
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(DURACAO_SPLASH_MS);
   });
 }
 

@@ -15,7 +15,7 @@ import { LINKING_WEB, opcoesDaPagina, type PaginasParamList } from './navegacao'
 import { ObservadorTelas } from './observador_telas';
 import { Inicio } from './screens/inicio';
 import { temaNavegacao } from './style/tema';
-import { criarClienteConsultas } from './util/consultas';
+import { criarClienteConsultas } from './util/recursos';
 
 const TITULO = 'Zandelo News';
 

@@ -1,7 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { CAMINHO_PAGINA, enderecoDaPagina } from './screens/enderecos_pagina';
+import { CAMINHO_PAGINA, enderecoDaPagina } from './screens/zandelo_webview';
 
 export type PaginasParamList = {
   Inicio: undefined;

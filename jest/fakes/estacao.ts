@@ -44,3 +44,6 @@ export const ESTACAO_COMPLETA = {
   EXPO_PUBLIC_TWITTER_URL: 'https://twitter.com/radioexemplo',
   EXPO_PUBLIC_FACEBOOK_URL: 'https://www.facebook.com/radioexemplo',
 } as const;
+
+/** What the app config of that station reads: its settings and the store build number. */
+export const BUILD_DA_ESTACAO = { ...ESTACAO_COMPLETA, APP_BUILD_NUMBER: '417' } as const;

@@ -13,8 +13,17 @@
 //   56-69, 143-160, 194-224);
 // - `cancelStreaming` stops the pump at its next chunk (NativeResponse.kt 71-76, 209-215);
 // - `NativeRequest.cancel` cancels the call and fails it: a pending `start` rejects and a
-//   body being read gets `didFailWithError` (NativeRequest.kt 67-71, NativeResponse.kt 78-85).
-// The iOS side (ios/Fetch/NativeResponse.swift) sends the same events in the same order.
+//   body being read gets `didFailWithError` (NativeRequest.kt 67-71, NativeResponse.kt 78-85);
+// - cookies: the module's OkHttp client keeps them in the web view's own cookie store
+//   (ExpoFetchModule.kt 33-34, 49-51: a JavaNetCookieJar over React Native's
+//   ForwardingCookieHandler), so a request whose credentials are "include" (the default that
+//   expo/fetch's JavaScript sends, src/winter/fetch/fetch.ts 77) carries the cookies of that
+//   store and stores those of its answer; any other mode builds the call with
+//   `CookieJar.NO_COOKIES`, which does neither (NativeRequest.kt 41-43).
+// The iOS side (ios/Fetch/NativeResponse.swift) sends the same events in the same order, and
+// treats cookies alike: "include" sends HTTPCookieStorage.shared's and lets URLSession store
+// the answer's, any other mode sets `httpShouldHandleCookies = false`
+// (ios/Fetch/ExpoURLSessionTask.swift 28-35).
 
 type Cabecalhos = [string, string][];
 
@@ -37,6 +46,8 @@ export type RespostaNativa =
 export type PedidoNativo = {
   url: string;
   init: { method?: string; headers?: Cabecalhos; redirect?: string; credentials?: string };
+  /** The Cookie header the native client added from the cookie store, if it added one. */
+  cookie?: string;
 };
 
 const codificador = new TextEncoder();
@@ -53,10 +64,16 @@ export const redeNativa = {
   bytesBombeados: 0,
   /** Responses whose call is still open. */
   abertas: 0,
+  /**
+   * The cookie store that Expo's fetch shares with the web view on Android, by origin: what
+   * the portal's pages set lands here too. Name to value.
+   */
+  cookies: new Map<string, Map<string, string>>(),
   reiniciar(): void {
     redeNativa.pedidos.length = 0;
     redeNativa.bytesBombeados = 0;
     redeNativa.abertas = 0;
+    redeNativa.cookies.clear();
     redeNativa.atender = (pedido) => {
       throw new Error(`no answer set up for ${pedido.url}`);
     };
@@ -71,6 +88,20 @@ function bytes(parte: Uint8Array | string): Uint8Array {
 
 function juntar(partes: Uint8Array[]): Uint8Array {
   return Uint8Array.from(Buffer.concat(partes));
+}
+
+/** What the cookie store keeps of an answer's Set-Cookie headers: name and value, by origin. */
+function guardarCookies(url: string, cabecalhos: Cabecalhos): void {
+  for (const [nome, valor] of cabecalhos) {
+    if (nome.toLowerCase() !== 'set-cookie') continue;
+    const [par = ''] = valor.split(';');
+    const igual = par.indexOf('=');
+    if (igual <= 0) continue;
+    const origem = new URL(url).origin;
+    const guardados = redeNativa.cookies.get(origem) ?? new Map<string, string>();
+    guardados.set(par.slice(0, igual).trim(), par.slice(igual + 1).trim());
+    redeNativa.cookies.set(origem, guardados);
+  }
 }
 
 // Each native answer comes on a later turn, as one from the native side does. A promise, not
@@ -172,7 +203,14 @@ function criarModulo() {
     }
 
     async start(url: string, init: PedidoNativo['init']): Promise<void> {
-      const pedido = { url, init };
+      const comCookies = init.credentials === 'include';
+      const pedido: PedidoNativo = { url, init };
+      if (comCookies) {
+        const guardados = redeNativa.cookies.get(new URL(url).origin);
+        if (guardados?.size) {
+          pedido.cookie = [...guardados].map(([nome, valor]) => `${nome}=${valor}`).join('; ');
+        }
+      }
       redeNativa.pedidos.push(pedido);
       const resposta = redeNativa.atender(pedido);
       redeNativa.abertas += 1;
@@ -200,6 +238,7 @@ function criarModulo() {
       if (STATUS_REDIRECIONAMENTO.has(status) && (init.redirect ?? 'follow') === 'follow') {
         throw new Error('the fake does not follow redirects: the app must not ask it to');
       }
+      if (comCookies) guardarCookies(url, resposta.cabecalhos ?? []);
       this.response.init = { status, cabecalhos: resposta.cabecalhos ?? [], url };
       this.response.mudar('recebida');
       void this.response.bombear(resposta);

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { alarmesExatos } from './alarmes_exatos';
 import { chamadasPlataforma } from './registro';
 
 // Stands in for expo-notifications: it keeps the scheduled requests the way the system
@@ -10,7 +11,12 @@ const tiposCanais = jest.requireActual('expo-notifications/build/NotificationCha
 
 type Estado = 'granted' | 'denied' | 'undetermined';
 type Registro = Record<string, unknown>;
-type Pedido = { identifier: string; content: Registro; trigger: Registro };
+/**
+ * The alarm Android holds for a request: exact or inexact as it was set, or none once the
+ * system dropped it. iOS has no such alarm; its requests count as exact.
+ */
+type Alarme = 'exato' | 'inexato' | null;
+type Pedido = { identifier: string; content: Registro; trigger: Registro; alarme: Alarme };
 type Comportamento = { shouldShowBanner: boolean; shouldShowList: boolean; shouldPlaySound: boolean };
 type Manipulador = { handleNotification: (notificacao: unknown) => Promise<Comportamento> };
 
@@ -32,6 +38,19 @@ export const notificacoes = {
     notificacoes.agendadas = new Map();
     notificacoes.canais = new Map();
     notificacoes.falhaAgendar = null;
+  },
+  /** The alarms behind the requests, by identifier. */
+  alarmes(): Record<string, Alarme> {
+    return Object.fromEntries([...notificacoes.agendadas].map(([id, pedido]) => [id, pedido.alarme]));
+  },
+  /**
+   * The listener takes the exact-alarm permission back: Android cancels the exact alarms it
+   * had set, while the library's own list (what getAllScheduledNotificationsAsync reads)
+   * still holds their requests.
+   */
+  revogarAlarmesExatos(): void {
+    alarmesExatos.permitido = false;
+    for (const pedido of notificacoes.agendadas.values()) if (pedido.alarme === 'exato') pedido.alarme = null;
   },
   /** The weekly triggers the system holds, by identifier. */
   gatilhos(): Record<string, Registro> {
@@ -110,10 +129,14 @@ export const moduloNotificacoes = {
       if (pedido.trigger.type === tipos.SchedulableTriggerInputTypes.WEEKLY) validarSemanal(pedido.trigger);
       if (notificacoes.falhaAgendar) throw notificacoes.falhaAgendar;
       const identifier = pedido.identifier ?? `pedido-${notificacoes.agendadas.size + 1}`;
+      // ExpoSchedulingDelegate.setupAlarm: exact below Android 12 or with the permission,
+      // else inexact; the same identifier replaces the alarm it had.
+      const exato = Platform.OS !== 'android' || alarmesExatos.permitido;
       notificacoes.agendadas.set(identifier, {
         identifier,
         content: pedido.content,
         trigger: pedido.trigger,
+        alarme: exato ? 'exato' : 'inexato',
       });
       return identifier;
     },

@@ -5,8 +5,7 @@ import type { Navegacao, PaginasParamList } from '../navegacao';
 import { Tema } from '../style/tema';
 import { BarraTopo } from '../widgets/BarraTopo';
 import { AreaMensagens } from '../widgets/mensagens';
-import { enderecoDaPagina } from './enderecos_pagina';
-import { ZandeloWebView } from './zandelo_webview';
+import { enderecoDaPagina, ZandeloWebView } from './zandelo_webview';
 
 /** A full page with the top bar over one web address; the back action closes it. */
 export function RadioWebView({ route }: NativeStackScreenProps<PaginasParamList, 'RadioWebView'>) {

@@ -7,9 +7,8 @@ import { webview } from '../../jest/fakes/webview';
 import { renderComApp } from '../../jest/render';
 import { responderPorCaminho, type Resposta } from '../../jest/respostas';
 import type { ValorJson } from '../util/json';
-import { CAMINHO_AO_VIVO } from '../util/recursos/ao_vivo';
-import { CAMINHO_NOTICIAS } from '../util/recursos/noticias';
-import { Inicio } from '../screens/inicio';
+import { CAMINHO_AO_VIVO, CAMINHO_NOTICIAS } from '../util/recursos';
+import { DURACAO_SPLASH_MS, Inicio } from '../screens/inicio';
 import type * as ModuloNoticiaTile from '../widgets/noticia_tile';
 import type * as ModuloPlayer from '../widgets/player';
 import { Home } from './home';
@@ -376,7 +375,7 @@ describe('full screen in the main screen', () => {
   it('puts the top bar, the bottom bar and the floating button aside, and brings them back', async () => {
     estacaoResponde([REGISTRO], [null]);
     await renderComApp(<Inicio />);
-    await avancar(3000);
+    await avancar(DURACAO_SPLASH_MS);
     await avancar(10);
     expect(screen.getByTestId('botao-whatsapp')).toBeOnTheScreen();
     const barra = () => screen.getByTestId('bottom-navigation-bar-content', { includeHiddenElements: true });

@@ -15,8 +15,7 @@ import {
 import type { Navegacao } from '../navegacao';
 import { abrirRadioWebView } from '../screens/radio_web_view';
 import { Tema } from '../style/tema';
-import type { DadosAoVivo } from '../util/recursos/ao_vivo';
-import type { Noticia } from '../util/recursos/noticias';
+import type { DadosAoVivo, Noticia } from '../util/recursos';
 import { NoticiaTile } from '../widgets/noticia_tile';
 import { PlayerAoVivo, useTelaCheiaPlayer } from '../widgets/player';
 import { useHome } from './use_home';

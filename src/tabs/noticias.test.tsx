@@ -5,7 +5,7 @@ import { webview } from '../../jest/fakes/webview';
 import { abaSelecionada, medirBarraInferior, mostrarTelaPrincipal, renderComApp } from '../../jest/render';
 import { responderEmOrdem } from '../../jest/respostas';
 import { estacao } from '../estacao';
-import { Inicio } from '../screens/inicio';
+import { DURACAO_SPLASH_MS, Inicio } from '../screens/inicio';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -40,7 +40,7 @@ describe('Noticias', () => {
     await renderComApp(<Inicio />);
     expect(webview.montagens).toBe(0);
     await act(async () => {
-      jest.advanceTimersByTime(3000);
+      jest.advanceTimersByTime(DURACAO_SPLASH_MS);
     });
     await medirBarraInferior();
     // The Home tab shows, yet the news page is already loading.

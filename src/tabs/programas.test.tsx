@@ -5,7 +5,7 @@ import { paginador } from '../../jest/fakes/pager_view';
 import { renderComApp } from '../../jest/render';
 import { passarTempo, responderEmOrdem } from '../../jest/respostas';
 import type { ObjetoJson, ValorJson } from '../util/json';
-import { INTERVALO_PROGRAMACAO_MS } from '../util/recursos/programacao';
+import { INTERVALO_PROGRAMACAO_MS } from '../util/recursos';
 import { Requisicao } from '../util/requisicao';
 import { AreaMensagens } from '../widgets/mensagens';
 import { Programas } from './programas';

@@ -15,7 +15,7 @@ import { useLembretes, type LembretesSemana } from '../widgets/lembretes';
 import { mesmoPrograma } from '../widgets/programacao_tile';
 import { ProgramacaoDia } from './programacao_dia';
 import { useProgramacao } from './use_programacao';
-import { usePodeDesenhar } from './vez_do_player';
+import { usePodeDesenhar } from '../screens/inicio';
 
 /** The day tabs, Sunday first; a label's position is its day index. */
 export const _abas: Route[] = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'].map((titulo) => ({

@@ -6,11 +6,15 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { redeNativa, type RespostaNativa } from '../../jest/fakes/expo_fetch';
-import { criarClienteConsultas } from '../util/consultas';
+import {
+  criarClienteConsultas,
+  CAMINHO_AO_VIVO,
+  esquemaAoVivo,
+  CAMINHO_NOTICIAS,
+  CAMINHO_PROGRAMACAO,
+  INTERVALO_PROGRAMACAO_MS,
+} from '../util/recursos';
 import type { ValorJson } from '../util/json';
-import { CAMINHO_AO_VIVO, esquemaAoVivo } from '../util/recursos/ao_vivo';
-import { CAMINHO_NOTICIAS } from '../util/recursos/noticias';
-import { CAMINHO_PROGRAMACAO, INTERVALO_PROGRAMACAO_MS } from '../util/recursos/programacao';
 import { raizApi, TEMPO_LIMITE_MS } from '../util/requisicao';
 import { useHome, type EstadoHome } from './use_home';
 import { useProgramacao } from './use_programacao';
@@ -130,16 +134,25 @@ afterEach(() => {
 });
 
 describe('the on-air panel', () => {
-  it.each([
+  type Caso = {
+    caso: string;
+    registro?: ValorJson;
+    programacao: ValorJson[][];
+    visto: { nome: string; apresentador: string };
+  };
+
+  // At start the record is what the API says is on the air now; the schedule only fills in
+  // what the record lacks, and only for the same programme.
+  it.each<Caso>([
     {
-      caso: 'another programme on the air replaces the name and the presenter',
+      caso: 'another programme on the air in the schedule leaves the record as it is',
       programacao: semana(MANHA, noAr(TARDE)),
-      visto: { nome: 'Tarde Esportiva', apresentador: 'Zé Cláudio' },
+      visto: NO_REGISTRO,
     },
     {
-      caso: 'a programme on the air without a presenter shows an empty one',
-      programacao: semana(MANHA, noAr({ ...TARDE, apresentador: null })),
-      visto: { nome: 'Tarde Esportiva', apresentador: '' },
+      caso: "the same programme on the air without a presenter keeps the record's presenter",
+      programacao: semana(noAr({ ...MANHA, apresentador: null }), TARDE),
+      visto: NO_REGISTRO,
     },
     {
       caso: 'the same programme on the air changes nothing',
@@ -158,43 +171,168 @@ describe('the on-air panel', () => {
       ),
       visto: NO_REGISTRO,
     },
-  ])('$caso', async ({ programacao, visto }) => {
-    naRede({ programacao: [programacao] });
+    {
+      caso: "a record without a presenter takes the schedule's, for the same programme",
+      registro: { ...REGISTRO, apresentador: null },
+      programacao: semana(noAr({ ...MANHA, nome: ' manhã zandelo' }), TARDE),
+      visto: NO_REGISTRO,
+    },
+    {
+      caso: 'a record without a presenter borrows none from another programme',
+      registro: { ...REGISTRO, apresentador: '' },
+      programacao: semana(MANHA, noAr(TARDE)),
+      visto: { nome: 'Manhã Zandelo', apresentador: '' },
+    },
+    {
+      caso: "a record that names no programme (a status-500 body) shows the schedule's",
+      registro: { url_stream: STREAM, erro: 'Erro interno' },
+      programacao: semana(MANHA, noAr(TARDE)),
+      visto: { nome: 'Tarde Esportiva', apresentador: 'Zé Cláudio' },
+    },
+  ])('$caso', async ({ registro = REGISTRO, programacao, visto }) => {
+    naRede({ aovivo: [registro], programacao: [programacao] });
     const { result } = await montar();
     expect(painel(result.current)).toEqual(visto);
     expect(carregado(result.current).dados.urlStream).toBe(STREAM);
+    expect(pedidos('aovivo')).toBe(1);
   });
 
-  it('follows each schedule that arrives, asks nothing more, and never touches the player', async () => {
+  it.each<{ caso: string; antes: ValorJson; depois: ValorJson[][]; pede: boolean }>([
+    {
+      caso: 'one programme, then another',
+      antes: semana(noAr(MANHA), TARDE),
+      depois: semana(MANHA, noAr(TARDE)),
+      pede: true,
+    },
+    {
+      caso: 'none marked, then a programme',
+      antes: semana(MANHA, TARDE),
+      depois: semana(MANHA, noAr(TARDE)),
+      pede: true,
+    },
+    {
+      caso: 'a programme, then one of the same name in the next slot',
+      antes: semana(noAr(MANHA), TARDE),
+      depois: semana(MANHA, noAr({ ...TARDE, nome: MANHA.nome })),
+      pede: true,
+    },
+    {
+      caso: 'a schedule that failed at first, then a programme',
+      antes: null,
+      depois: semana(MANHA, noAr(TARDE)),
+      pede: false,
+    },
+    {
+      caso: 'a programme, then none marked',
+      antes: semana(noAr(MANHA), TARDE),
+      depois: semana(MANHA, TARDE),
+      pede: false,
+    },
+    {
+      caso: 'a programme, then the same one with another presenter',
+      antes: semana(noAr(MANHA), TARDE),
+      depois: semana(noAr({ ...MANHA, apresentador: 'Outro' }), TARDE),
+      pede: false,
+    },
+    {
+      caso: 'a programme, then the same one written in other letters',
+      antes: semana(noAr(MANHA), TARDE),
+      depois: semana(noAr({ ...MANHA, nome: ' MANHÃ ZANDELO' }), TARDE),
+      pede: false,
+    },
+  ])('$caso: the record is asked for again: $pede', async ({ antes, depois, pede }) => {
+    naRede({ programacao: [antes, depois] });
+    await montar();
+    expect(pedidos('aovivo')).toBe(1);
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    expect(pedidos('programacao')).toBe(2);
+    expect(pedidos('aovivo')).toBe(pede ? 2 : 1);
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    expect(pedidos('aovivo')).toBe(pede ? 2 : 1);
+  });
+
+  it('disagrees with the schedule at start; a later change of programme asks for the record again', async () => {
+    const NOITE: Programa = { nome: 'Noite Zandelo', apresentador: 'Ana Lima', ao_vivo: false };
+    const STREAM_NOITE = 'http://127.0.0.1:8090/stream/noite.m3u8';
     naRede({
-      programacao: ['pendurar', semana(MANHA, noAr(TARDE)), null, semana(MANHA, TARDE)],
+      aovivo: [REGISTRO, { url_stream: STREAM_NOITE, nome: 'Noite Zandelo', apresentador: 'Ana Lima' }],
+      programacao: [
+        'pendurar',
+        semana(MANHA, noAr(TARDE), NOITE),
+        semana(MANHA, noAr(TARDE), NOITE),
+        null,
+        semana(MANHA, TARDE, noAr({ ...NOITE, apresentador: null })),
+        semana(MANHA, TARDE, noAr(NOITE)),
+      ],
     });
     const { result } = await montar();
     const fontes = fontesDoPlayer(result.current);
-    const fonte = result.current._controlador.obterEstado().fonte;
-    expect(fonte).toMatchObject({ uri: STREAM });
+    expect(result.current._controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
 
-    // Until a schedule arrives, the live-now record stands.
+    // Until a schedule arrives, and after the first, the live-now record stands.
     expect(painel(result.current)).toEqual(NO_REGISTRO);
     await passar(TEMPO_LIMITE_MS);
-    expect(painel(result.current)).toEqual(NO_REGISTRO);
-
-    await passar(INTERVALO_PROGRAMACAO_MS);
-    expect(painel(result.current)).toEqual({ nome: 'Tarde Esportiva', apresentador: 'Zé Cláudio' });
-
-    // A refresh that fails keeps the last schedule, and so the panel.
-    await passar(INTERVALO_PROGRAMACAO_MS);
-    expect(painel(result.current)).toEqual({ nome: 'Tarde Esportiva', apresentador: 'Zé Cláudio' });
-
-    // One without a programme on the air gives the live-now record back.
     await passar(INTERVALO_PROGRAMACAO_MS);
     expect(painel(result.current)).toEqual(NO_REGISTRO);
+    expect(pedidos('programacao')).toBe(2);
 
-    expect(pedidos('programacao')).toBe(4);
+    // The same programme again, then a refresh that fails (the schedule before it stays):
+    // no change of programme, nothing asked.
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    expect(painel(result.current)).toEqual(NO_REGISTRO);
     expect(pedidos('aovivo')).toBe(1);
+
+    // Another programme on the air: the record is asked for once more, and the panel and the
+    // player follow it. The schedule's empty presenter does not show.
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    expect(pedidos('aovivo')).toBe(2);
+    expect(painel(result.current)).toEqual({ nome: 'Noite Zandelo', apresentador: 'Ana Lima' });
+    expect(fontes).toEqual([expect.objectContaining({ uri: STREAM_NOITE })]);
+
+    // The same programme with its presenter now filled in: nothing more is asked.
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    expect(pedidos('aovivo')).toBe(2);
+    expect(painel(result.current)).toEqual({ nome: 'Noite Zandelo', apresentador: 'Ana Lima' });
     expect(pedidos('noticias')).toBe(1);
+    expect(fontes).toHaveLength(1);
+  });
+
+  it("shows the schedule's programme while the record asked for again is missing, and keeps the stream", async () => {
+    naRede({
+      aovivo: [
+        REGISTRO,
+        null,
+        // Back, but without a presenter and without an address.
+        { url_stream: '', nome: 'Tarde Esportiva', apresentador: null },
+        { url_stream: STREAM, nome: 'Tarde Esportiva', apresentador: 'Zé Cláudio' },
+      ],
+      programacao: [semana(noAr(MANHA), TARDE), semana(MANHA, noAr(TARDE))],
+    });
+    const { result } = await montar();
+    const fontes = fontesDoPlayer(result.current);
+    expect(painel(result.current)).toEqual(NO_REGISTRO);
+
+    await passar(INTERVALO_PROGRAMACAO_MS);
+    expect(pedidos('aovivo')).toBe(2);
+    expect(painel(result.current)).toEqual({ nome: 'Tarde Esportiva', apresentador: 'Zé Cláudio' });
+    expect(carregado(result.current).dados.urlStream).toBe(STREAM);
+
+    // The missing record is asked again on its back-off; the one that comes lacks a presenter
+    // (the schedule's stays) and an address (the player keeps the one it has).
+    await passar(5_000);
+    expect(pedidos('aovivo')).toBe(3);
+    expect(painel(result.current)).toEqual({ nome: 'Tarde Esportiva', apresentador: 'Zé Cláudio' });
+    expect(carregado(result.current).dados.urlStream).toBe(STREAM);
+
+    // A record without an address is asked again too, and the whole one ends the asking.
+    await passar(10_000);
+    expect(pedidos('aovivo')).toBe(4);
+    await passar(5 * 60_000);
+    expect(pedidos('aovivo')).toBe(4);
+    expect(painel(result.current)).toEqual({ nome: 'Tarde Esportiva', apresentador: 'Zé Cláudio' });
     expect(fontes).toEqual([]);
-    expect(result.current._controlador.obterEstado().fonte).toBe(fonte);
+    expect(result.current._controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
   });
 
   it('in the first 65 s: one live-now request, one headline page, two schedules', async () => {
@@ -221,6 +359,23 @@ describe('re-requests', () => {
     expect(carregado(result.current).dados.urlStream).toBe(STREAM);
     expect(result.current._controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
   });
+
+  it.each(['', ' \t '])(
+    'a record with the address %j is asked again 5 s later, and the address that comes reaches the player',
+    async (endereco) => {
+      naRede({ aovivo: [{ ...REGISTRO, url_stream: endereco }, REGISTRO] });
+      const { result } = await montar();
+      expect(carregado(result.current).dados).toEqual({ urlStream: '', ...NO_REGISTRO });
+      await passar(4_999);
+      expect(pedidos('aovivo')).toBe(1);
+      await passar(1);
+      expect(pedidos('aovivo')).toBe(2);
+      expect(carregado(result.current).dados.urlStream).toBe(STREAM);
+      expect(result.current._controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
+      await passar(5 * 60_000);
+      expect(pedidos('aovivo')).toBe(2);
+    },
+  );
 
   it('a headline page that hangs runs out, and is asked again 5 s later', async () => {
     naRede({ noticias: ['pendurar', PAGINA] });

@@ -4,9 +4,8 @@ import type { ReactNode } from 'react';
 
 import { redeNativa, type RespostaNativa } from '../../jest/fakes/expo_fetch';
 import { responderEmOrdem } from '../../jest/respostas';
-import { criarClienteConsultas } from '../util/consultas';
+import { criarClienteConsultas, CAMINHO_PROGRAMACAO, INTERVALO_PROGRAMACAO_MS } from '../util/recursos';
 import type { ValorJson } from '../util/json';
-import { CAMINHO_PROGRAMACAO, INTERVALO_PROGRAMACAO_MS } from '../util/recursos/programacao';
 import { raizApi, Requisicao, TEMPO_LIMITE_MS } from '../util/requisicao';
 import { useProgramacao, type EstadoProgramacao } from './use_programacao';
 

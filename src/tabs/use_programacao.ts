@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { Programa } from '../classes/programa';
-import { useConsultaProgramacao, type ProgramacaoSemana } from '../util/recursos/programacao';
+import { useConsultaProgramacao, type ProgramacaoSemana } from '../util/recursos';
 
 export type EstadoProgramacao =
   | { fase: 'carregando' }

@@ -20,8 +20,17 @@ export type RespostaHttp = {
 /**
  * One GET of `url`. A redirect is handed back as it came, never followed, so that the API
  * client decides where the token may go. A browser hides a redirect's target from the page
- * ("opaqueredirect"); the API client then treats it as a failure.
+ * ("opaqueredirect"); the API client then treats it as a failure. No cookies go out or are
+ * kept: the web build may share its origin with the portal, whose cookies are none of the
+ * API's business, and the app keeps nothing between runs.
  */
 export function buscarHttp(url: string, { headers, signal }: PedidoHttp): Promise<RespostaHttp> {
-  return fetch(url, { method: 'GET', headers, redirect: 'manual', signal, cache: 'no-store' });
+  return fetch(url, {
+    method: 'GET',
+    headers,
+    redirect: 'manual',
+    signal,
+    cache: 'no-store',
+    credentials: 'omit',
+  });
 }

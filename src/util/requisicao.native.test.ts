@@ -150,10 +150,94 @@ describe('Requisicao.get over the native fetch', () => {
     ]);
   });
 
+  it("neither sends the cookie store's cookies nor keeps the ones the API sets", async () => {
+    // The store is the web view's: the portal's pages have left a session in it for the host.
+    redeNativa.cookies.set(ORIGEM, new Map([['sessao_portal', 'abc123']]));
+    responder({
+      [URL_RECURSO]: {
+        cabecalhos: [...JSON_UTF8, ['Set-Cookie', 'sessao_api=xyz789; Path=/; HttpOnly']],
+        partes: [JSON.stringify(REGISTRO)],
+      },
+    });
+    await expect(new Requisicao().get(CAMINHO)).resolves.toEqual(REGISTRO);
+    await expect(new Requisicao().get(CAMINHO)).resolves.toEqual(REGISTRO);
+    expect(redeNativa.pedidos.map((pedido) => pedido.cookie)).toEqual([undefined, undefined]);
+    expect([...redeNativa.cookies.get(ORIGEM)!]).toEqual([['sessao_portal', 'abc123']]);
+  });
+
   it('stops the native side soon after the limit, not at the end of a huge body', async () => {
     responder({ [URL_RECURSO]: { cabecalhos: JSON_UTF8, partes: [BLOCO], semFim: true } });
     await new Requisicao().get(CAMINHO);
     expect(redeNativa.bytesBombeados).toBeGreaterThan(LIMITE_CORPO_BYTES);
     expect(redeNativa.bytesBombeados).toBeLessThan(LIMITE_CORPO_BYTES + MB);
+  });
+});
+
+describe('Requisicao.get and the length an answer declares', () => {
+  const comTamanho = (tamanho: string): [string, string][] => [...JSON_UTF8, ['Content-Length', tamanho]];
+  /** A JSON text of exactly `bytes` bytes. */
+  const textoDe = (bytes: number) => `"${'a'.repeat(bytes - 2)}"`;
+
+  type Caso = {
+    caso: string;
+    resposta: RespostaNativa;
+    valor: ValorJson | 'o texto';
+    linha?: RegExp;
+    /**
+     * At most this many body bytes reach the native side's buffer before the call ends: the
+     * chunks pumped while the headers make their way to JavaScript, far from the limit.
+     */
+    bombeadosAte?: number;
+  };
+
+  it.each<Caso>([
+    {
+      caso: 'over 2 MB, with a body without end: refused on the headers, the body left unread',
+      resposta: { cabecalhos: comTamanho(String(3 * MB)), partes: [BLOCO], semFim: true },
+      valor: null,
+      linha: /^the answer is larger than 2 MB$/,
+      bombeadosAte: LIMITE_CORPO_BYTES / 4,
+    },
+    {
+      caso: 'over 2 MB by one byte, with a small body: refused all the same',
+      resposta: { cabecalhos: comTamanho(String(LIMITE_CORPO_BYTES + 1)), partes: ['{}'] },
+      valor: null,
+      linha: /^the answer is larger than 2 MB$/,
+    },
+    {
+      caso: 'sent twice, once over 2 MB: refused',
+      resposta: { cabecalhos: comTamanho(`12, ${3 * MB}`), partes: [BLOCO], semFim: true },
+      valor: null,
+      linha: /^the answer is larger than 2 MB$/,
+      bombeadosAte: LIMITE_CORPO_BYTES / 4,
+    },
+    {
+      caso: 'exactly 2 MB: read whole',
+      resposta: {
+        cabecalhos: comTamanho(String(LIMITE_CORPO_BYTES)),
+        partes: [textoDe(LIMITE_CORPO_BYTES)],
+      },
+      valor: 'o texto',
+    },
+    {
+      caso: 'a length that is not a number: read as if none were declared',
+      resposta: { cabecalhos: comTamanho('muito'), partes: [JSON.stringify(REGISTRO)] },
+      valor: REGISTRO,
+    },
+    {
+      caso: 'a small length over a body without end: still cut while it is read',
+      resposta: { cabecalhos: comTamanho('12'), partes: [BLOCO], semFim: true },
+      valor: null,
+      linha: /^the answer is larger than 2 MB$/,
+    },
+  ])('$caso', async ({ resposta, valor, linha, bombeadosAte }) => {
+    responder({ [URL_RECURSO]: resposta });
+    const lido = await new Requisicao().get(CAMINHO);
+    if (valor === 'o texto') expect(lido).toBe(JSON.parse(textoDe(LIMITE_CORPO_BYTES)));
+    else expect(lido).toEqual(valor);
+    expect(linhas).toEqual(linha ? [expect.stringMatching(linha)] : []);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(redeNativa.abertas).toBe(0);
+    if (bombeadosAte !== undefined) expect(redeNativa.bytesBombeados).toBeLessThanOrEqual(bombeadosAte);
   });
 });

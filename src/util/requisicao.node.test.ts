@@ -321,6 +321,28 @@ describe('Requisicao.get against hostile and broken answers', () => {
     },
   };
 
+  /** Headers that declare `total` bytes, and then not one byte of the body. */
+  const soCabecalhos = (total: number) => ({
+    escrever(res: ServerResponse) {
+      seguir(res);
+      res.writeHead(200, { ...JSON_UTF8, 'Content-Length': total });
+      res.flushHeaders();
+      envio.escrito = true;
+    },
+  });
+
+  /** `texto` in chunks, with no length declared. */
+  const emPedacos = (texto: string) => ({
+    escrever(res: ServerResponse) {
+      seguir(res);
+      res.writeHead(200, JSON_UTF8);
+      for (let inicio = 0; inicio < texto.length && !envio.fechado; inicio += 64 * 1024) {
+        res.write(texto.slice(inicio, inicio + 64 * 1024));
+      }
+      res.end();
+    },
+  });
+
   const BOMBA_GZIP = gzipSync(Buffer.alloc(50 * MB, 0x20), { level: 9 });
   const TRES_MB = JSON.stringify(Array.from({ length: (3 * MB) / 8 }, () => 1234567));
   const REGISTRO_OK = { corpo: JSON_REGISTRO };
@@ -405,6 +427,27 @@ describe('Requisicao.get against hostile and broken answers', () => {
       respostas: () => [{ corpo: TRES_MB }],
       valor: null,
       linha: /^the answer is larger than 2 MB$/,
+    },
+    {
+      caso: '3 MB of JSON with no length declared: a failure once 2 MB are read',
+      respostas: () => [emPedacos(TRES_MB)],
+      valor: null,
+      linha: /^the answer is larger than 2 MB$/,
+    },
+    {
+      caso: 'a declared length over 2 MB: refused on the headers, with no body ever sent',
+      respostas: () => [soCabecalhos(3 * MB)],
+      valor: null,
+      linha: /^the answer is larger than 2 MB$/,
+      verificar: async () => {
+        while (!envio.fechado) await pausa(5);
+        expect(envio.escrito).toBe(true);
+      },
+    },
+    {
+      caso: 'a declared length of exactly 2 MB: read whole',
+      respostas: () => [{ corpo: `"${'a'.repeat(LIMITE_CORPO_BYTES - 2)}"` }],
+      valor: 'a'.repeat(LIMITE_CORPO_BYTES - 2),
     },
     {
       caso: 'a gzip bomb (50 MB of spaces in a small body): a failure',

@@ -6,7 +6,10 @@ import { decodificarJson, type ValorJson } from './json';
 /** Longest a request may take, from sending it to the last byte of its answer. */
 export const TEMPO_LIMITE_MS = 15_000;
 
-/** Largest answer read, counted after the HTTP client has undone any compression. */
+/**
+ * Largest answer read, counted after the HTTP client has undone any compression. An answer
+ * whose Content-Length declares more is refused before its body is read.
+ */
 export const LIMITE_CORPO_BYTES = 2 * 1024 * 1024;
 
 /** Redirects followed within the API origin before a request gives up. */
@@ -97,6 +100,31 @@ export function imprimirFalha(linha: string): void {
 
 const STATUS_DE_REDIRECIONAMENTO = new Set([301, 302, 303, 307, 308]);
 
+const ERRO_GRANDE_DEMAIS = `the answer is larger than ${LIMITE_CORPO_BYTES / (1024 * 1024)} MB`;
+
+/**
+ * The largest length that a Content-Length header declares (a header sent twice comes as a
+ * list), or null when it declares none that reads as a number of bytes.
+ */
+function tamanhoDeclarado(valor: string | null): number | null {
+  let maior: number | null = null;
+  for (const parte of valor?.split(',') ?? []) {
+    const texto = parte.trim();
+    if (!/^\d+$/.test(texto)) continue;
+    maior = Math.max(maior ?? 0, Number(texto));
+  }
+  return maior;
+}
+
+// A phone's HTTP client takes in the whole body before the first read, so an answer that says
+// it is too big is refused on its headers, before a byte of it is asked for. One that says
+// nothing (or lies) is still cut while it is read; so is a compressed one on Android, whose
+// client drops the length once it inflates the body.
+function recusarSeGrandeDemais(resposta: RespostaHttp): void {
+  const declarado = tamanhoDeclarado(resposta.headers.get('content-length'));
+  if (declarado !== null && declarado > LIMITE_CORPO_BYTES) throw new Error(ERRO_GRANDE_DEMAIS);
+}
+
 // Read chunk by chunk, so that an answer past the limit is dropped as soon as it is seen and
 // never held whole; a gzip bomb stops inflating once its reading stops.
 async function lerCorpo(resposta: RespostaHttp): Promise<Uint8Array> {
@@ -110,7 +138,7 @@ async function lerCorpo(resposta: RespostaHttp): Promise<Uint8Array> {
     total += value.byteLength;
     if (total > LIMITE_CORPO_BYTES) {
       void leitor.cancel().catch(() => undefined);
-      throw new Error(`the answer is larger than ${LIMITE_CORPO_BYTES / (1024 * 1024)} MB`);
+      throw new Error(ERRO_GRANDE_DEMAIS);
     }
     partes.push(value);
   }
@@ -147,6 +175,7 @@ export class Requisicao {
     }, TEMPO_LIMITE_MS);
     try {
       const resposta = await this._buscar(new URL(this.urlBase + path), controle.signal);
+      recusarSeGrandeDemais(resposta);
       const bytes = await lerCorpo(resposta);
       return decodificarJson(decodificarCorpo(bytes, resposta.headers.get('content-type')));
     } catch (erro) {

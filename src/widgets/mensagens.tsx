@@ -1,9 +1,16 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
-type Mensagens = { mostrarMensagem: (texto: string) => void };
+/** A button on the snack bar, for a text that offers one thing to do about it. */
+export type AcaoMensagem = { rotulo: string; aoTocar: () => void };
 
-type Mensagem = { id: number; texto: string };
+type Mensagens = { mostrarMensagem: (mensagem: string | { texto: string; acao: AcaoMensagem }) => void };
+
+type Mensagem = { id: number; texto: string; acao?: AcaoMensagem };
+
+// A snack bar with a button stays longer: the listener reads it, then decides.
+const DURACAO_COM_ACAO = Snackbar.DURATION_LONG;
 
 const ContextoMensagens = createContext<Mensagens | null>(null);
 
@@ -36,13 +43,15 @@ export function AreaMensagens({
 }) {
   const [fila, setFila] = useState<readonly Mensagem[]>([]);
   const proximoId = useRef(0);
-  const mostrarMensagem = useCallback((texto: string) => {
+  const mostrarMensagem = useCallback((mensagem: string | { texto: string; acao: AcaoMensagem }) => {
     proximoId.current += 1;
     const id = proximoId.current;
-    setFila((atual) => enfileirar(atual, { id, texto }));
+    const nova = typeof mensagem === 'string' ? { id, texto: mensagem } : { id, ...mensagem };
+    setFila((atual) => enfileirar(atual, nova));
   }, []);
   const fechar = useCallback(() => setFila((atual) => atual.slice(1)), []);
   const valor = useMemo(() => ({ mostrarMensagem }), [mostrarMensagem]);
+  const { colors } = useTheme();
   const atual = fila[0];
   return (
     <ContextoMensagens.Provider value={valor}>
@@ -52,8 +61,16 @@ export function AreaMensagens({
         visible={atual !== undefined}
         onDismiss={fechar}
         wrapperStyle={{ bottom: margemInferior }}
+        {...(atual?.acao && {
+          action: { label: atual.acao.rotulo, onPress: atual.acao.aoTocar },
+          duration: DURACAO_COM_ACAO,
+          // The button goes under the text, so a long text or large fonts never push it off
+          // the bar on a narrow phone.
+          style: styles.empilhada,
+          contentStyle: styles.textoEmpilhado,
+        })}
       >
-        {atual?.texto ?? ''}
+        {atual?.acao ? <Text style={{ color: colors.surface }}>{atual.texto}</Text> : (atual?.texto ?? '')}
       </Snackbar>
     </ContextoMensagens.Provider>
   );
@@ -64,3 +81,9 @@ export function useMensagens(): Mensagens {
   if (!mensagens) throw new Error('useMensagens must be used inside an AreaMensagens');
   return mensagens;
 }
+
+const styles = StyleSheet.create({
+  empilhada: { flexDirection: 'column' },
+  // The bar's own text style grows to fill a row; in a column it takes the text's height.
+  textoEmpilhado: { flex: 0, marginBottom: 0 },
+});

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Noticia } from '../util/recursos/noticias';
+import type { Noticia } from '../util/recursos';
 import { COR_CHAPEU_PADRAO, NoticiaTile, corChapeu } from './noticia_tile';
 
 describe('corChapeu', () => {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Tema } from '../style/tema';
-import type { Noticia } from '../util/recursos/noticias';
+import type { Noticia } from '../util/recursos';
 
 // The kicker takes the colour of the item's root section; the slug is compared exactly.
 const CORES_EDITORIA: ReadonlyMap<string, string> = new Map([

@@ -1,11 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
-import { criarClienteConsultas } from '../consultas';
+import { passarTempo, responderEmOrdem } from '../../../jest/respostas';
+import { criarClienteConsultas } from './consultas';
 import type { ValorJson } from '../json';
 import { Requisicao } from '../requisicao';
-import { CAMINHO_AO_VIVO, lerDadosAoVivo, useDadosAoVivo, type DadosAoVivo } from './ao_vivo';
+import { CAMINHO_AO_VIVO, lerDadosAoVivo, useConsultaAoVivo, type DadosAoVivo } from './ao_vivo';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -48,14 +49,14 @@ describe('lerDadosAoVivo', () => {
   });
 });
 
-describe('useDadosAoVivo', () => {
+describe('useConsultaAoVivo', () => {
   function envoltorio({ children }: { children: ReactNode }) {
     return createElement(QueryClientProvider, { client: criarClienteConsultas() }, children);
   }
 
   it('asks for the live-now record and holds it', async () => {
     const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({ nome: 'Jornal da Manhã' });
-    const { result } = await renderHook(() => useDadosAoVivo(), { wrapper: envoltorio });
+    const { result } = await renderHook(() => useConsultaAoVivo(), { wrapper: envoltorio });
     await waitFor(() =>
       expect(result.current.data).toEqual({ urlStream: '', nome: 'Jornal da Manhã', apresentador: '' }),
     );
@@ -64,8 +65,76 @@ describe('useDadosAoVivo', () => {
 
   it('passes its options on to the query', async () => {
     const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({});
-    const { result } = await renderHook(() => useDadosAoVivo({ enabled: false }), { wrapper: envoltorio });
+    const { result } = await renderHook(() => useConsultaAoVivo({ enabled: false }), { wrapper: envoltorio });
     expect(result.current.fetchStatus).toBe('idle');
     expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('useConsultaAoVivo asking again', () => {
+  const COMPLETO = { url_stream: 'https://radio.example/ao-vivo.m3u8', nome: 'Jornal', apresentador: 'Sá' };
+  /** The back-off: the wait before each new request, after each incomplete answer in a row. */
+  const ESPERAS = [5_000, 10_000, 20_000, 40_000, 60_000, 60_000];
+
+  function envoltorio({ children }: { children: ReactNode }) {
+    return createElement(QueryClientProvider, { client: criarClienteConsultas() }, children);
+  }
+
+  // Each answer reaches the hook in the step of the clock that brought it.
+  beforeAll(() => notifyManager.setScheduler((avisar) => avisar()));
+  afterAll(() => notifyManager.setScheduler(defaultScheduler));
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets each wait of `esperas` run out, checking that no request goes out a moment before it. */
+  async function esperarCada(get: jest.SpyInstance, esperas: number[]) {
+    for (const espera of esperas) {
+      const antes = get.mock.calls.length;
+      await passarTempo(espera - 1);
+      expect(get).toHaveBeenCalledTimes(antes);
+      await passarTempo(1);
+      expect(get).toHaveBeenCalledTimes(antes + 1);
+    }
+  }
+
+  it.each<{ caso: string; incompleto: ValorJson }>([
+    { caso: 'an absent record', incompleto: null },
+    { caso: 'a record without a stream address', incompleto: { nome: 'Jornal', apresentador: 'Sá' } },
+    { caso: 'a record with an empty address', incompleto: { ...COMPLETO, url_stream: '' } },
+    { caso: 'a record whose address is blanks', incompleto: { ...COMPLETO, url_stream: ' \n ' } },
+  ])(
+    'asks again on the back-off while it gets $caso, and never once a full record has come',
+    async ({ incompleto }) => {
+      const get = responderEmOrdem(...ESPERAS.map(() => incompleto), COMPLETO);
+      const { result } = await renderHook(() => useConsultaAoVivo(), { wrapper: envoltorio });
+      await passarTempo(0);
+      expect(get).toHaveBeenCalledTimes(1);
+      await esperarCada(get, ESPERAS);
+      expect(result.current.data).toEqual({
+        urlStream: COMPLETO.url_stream,
+        nome: 'Jornal',
+        apresentador: 'Sá',
+      });
+      await passarTempo(10 * 60_000);
+      expect(get).toHaveBeenCalledTimes(ESPERAS.length + 1);
+    },
+  );
+
+  it('starts the back-off again when a record asked for later fails after a full one', async () => {
+    const get = responderEmOrdem(COMPLETO, null, null, COMPLETO);
+    const { result } = await renderHook(() => useConsultaAoVivo(), { wrapper: envoltorio });
+    await passarTempo(0);
+    expect(result.current.data).toMatchObject({ nome: 'Jornal' });
+    await act(async () => {
+      await result.current.refetch();
+    });
+    expect(result.current.data).toBeNull();
+    await esperarCada(get, [5_000, 10_000]);
+    expect(result.current.data).toMatchObject({ nome: 'Jornal' });
+    await passarTempo(10 * 60_000);
+    expect(get).toHaveBeenCalledTimes(4);
   });
 });

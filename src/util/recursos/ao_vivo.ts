@@ -7,16 +7,19 @@ import {
   consultarRecurso,
   reconsultarEnquantoAusente,
   type OpcoesConsulta,
-} from '../consultas';
+} from './consultas';
 import { textoDoErroZod, type ValorJson } from '../json';
 import { imprimirFalha } from '../requisicao';
 
 export const CAMINHO_AO_VIVO = 'radios/aovivo?site_id=2&regiao_id=186';
 
-export const CHAVE_AO_VIVO = chaveDoRecurso('aovivo');
+const CHAVE_AO_VIVO = chaveDoRecurso('aovivo');
 
-/** A record that failed to load is asked again 5 s later, then after 10, 20, 40 and 60 s. */
-export const RECONSULTA_AO_VIVO: EscalaDeAtraso = { inicialMs: 5_000, maximoMs: 60_000 };
+/**
+ * A record that failed to load, or came without a stream address, is asked again 5 s later,
+ * then after 10, 20, 40 and 60 s.
+ */
+const RECONSULTA_AO_VIVO: EscalaDeAtraso = { inicialMs: 5_000, maximoMs: 60_000 };
 
 // Read leniently: the tab must always be able to draw the panel, so a missing, null or
 // mistyped value is simply empty text.
@@ -49,10 +52,15 @@ export function _getDadosIniciais(): Promise<DadosAoVivo | null> {
   return consultarRecurso(CAMINHO_AO_VIVO, lerDadosAoVivo);
 }
 
-const reconsultar = reconsultarEnquantoAusente<DadosAoVivo>(RECONSULTA_AO_VIVO);
+// A record without an address (or with one of blanks) leaves the radio silent, as a missing
+// one does.
+const reconsultar = reconsultarEnquantoAusente<DadosAoVivo>(
+  RECONSULTA_AO_VIVO,
+  (registro) => registro.urlStream.trim() === '',
+);
 
-/** The live-now record, asked once, and again while it is missing. */
-export function useDadosAoVivo(
+/** The live-now record, asked once, and again while it is missing or has no stream address. */
+export function useConsultaAoVivo(
   opcoes?: OpcoesConsulta<DadosAoVivo | null>,
 ): UseQueryResult<DadosAoVivo | null> {
   return useQuery({

@@ -2,10 +2,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
-import { criarClienteConsultas } from '../consultas';
+import { criarClienteConsultas } from './consultas';
 import type { ObjetoJson, ValorJson } from '../json';
 import { Requisicao } from '../requisicao';
-import { CAMINHO_NOTICIAS, lerNoticias, useNoticias, type Noticia } from './noticias';
+import { CAMINHO_NOTICIAS, lerNoticias, useConsultaNoticias, type Noticia } from './noticias';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -132,14 +132,14 @@ describe('lerNoticias: the page', () => {
   });
 });
 
-describe('useNoticias', () => {
+describe('useConsultaNoticias', () => {
   function envoltorio({ children }: { children: ReactNode }) {
     return createElement(QueryClientProvider, { client: criarClienteConsultas() }, children);
   }
 
   it('asks for the news search page and holds its headlines', async () => {
     const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({ data: [item()] });
-    const { result } = await renderHook(() => useNoticias(), { wrapper: envoltorio });
+    const { result } = await renderHook(() => useConsultaNoticias(), { wrapper: envoltorio });
     await waitFor(() => expect(result.current.data).toEqual([LIDO]));
     expect(get).toHaveBeenCalledWith(CAMINHO_NOTICIAS);
   });
@@ -150,7 +150,8 @@ describe('useNoticias', () => {
       .mockResolvedValueOnce(null)
       .mockResolvedValue({ data: [] });
     const { result } = await renderHook(
-      () => useNoticias({ refetchInterval: (consulta) => (consulta.state.data === null ? 10 : false) }),
+      () =>
+        useConsultaNoticias({ refetchInterval: (consulta) => (consulta.state.data === null ? 10 : false) }),
       { wrapper: envoltorio },
     );
     await waitFor(() => expect(result.current.data).toEqual([]));

@@ -7,16 +7,16 @@ import {
   consultarRecurso,
   reconsultarEnquantoAusente,
   type OpcoesConsulta,
-} from '../consultas';
+} from './consultas';
 import { textoDoErroZod, type ObjetoJson, type ValorJson } from '../json';
 import { imprimirFalha } from '../requisicao';
 
 export const CAMINHO_NOTICIAS = 'app/busca?page=1&site=vediredoz&regiao=186';
 
-export const CHAVE_NOTICIAS = chaveDoRecurso('noticias');
+const CHAVE_NOTICIAS = chaveDoRecurso('noticias');
 
 /** A page that failed to load is asked again 5 s later, then after 10, 20, 40 and 60 s. */
-export const RECONSULTA_NOTICIAS: EscalaDeAtraso = { inicialMs: 5_000, maximoMs: 60_000 };
+const RECONSULTA_NOTICIAS: EscalaDeAtraso = { inicialMs: 5_000, maximoMs: 60_000 };
 
 // The tap target and the kicker colour have a sound default (nothing to open, the default
 // colour), so a value of the wrong kind there costs the item nothing.
@@ -26,7 +26,7 @@ const textoOuNulo = z
   .catch(null)
   .transform((valor) => valor ?? null);
 
-export const esquemaNoticia = z
+const esquemaNoticia = z
   .object({
     path_horizontal: z.object({ sm: z.object({ normal: z.string().nullish() }) }),
     chapeu: z.string(),
@@ -68,7 +68,7 @@ const esquemaPagina = z.record(z.string(), z.unknown());
  * The headlines of a decoded answer: null when it is absent or not a JSON object, else the
  * items up to the first malformed one, whose error is printed.
  */
-export function lerPaginaNoticias(valor: ValorJson): Noticia[] | null {
+function lerPaginaNoticias(valor: ValorJson): Noticia[] | null {
   if (valor === null) return null;
   const pagina = esquemaPagina.safeParse(valor);
   if (!pagina.success) {
@@ -88,7 +88,9 @@ export function _buscarNoticias(): Promise<Noticia[] | null> {
 const reconsultar = reconsultarEnquantoAusente<Noticia[]>(RECONSULTA_NOTICIAS);
 
 /** The news search page, asked once, and again while it is missing. */
-export function useNoticias(opcoes?: OpcoesConsulta<Noticia[] | null>): UseQueryResult<Noticia[] | null> {
+export function useConsultaNoticias(
+  opcoes?: OpcoesConsulta<Noticia[] | null>,
+): UseQueryResult<Noticia[] | null> {
   return useQuery({
     refetchInterval: reconsultar,
     ...opcoes,

@@ -177,7 +177,8 @@ describe('programaNoAr', () => {
     ({ programacao, noAr }) => {
       const programa = programaNoAr(programacao);
       expect(programa?.nome ?? null).toBe(noAr);
-      if (noAr === 'Tarde') expect(programa).toEqual({ nome: 'Tarde', apresentador: 'Ana' });
+      if (noAr === 'Tarde')
+        expect(programa).toEqual({ horario: '13h00', nome: 'Tarde', apresentador: 'Ana' });
     },
   );
 });

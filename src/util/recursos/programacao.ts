@@ -2,7 +2,7 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { Programa } from '../../classes/programa';
-import { chaveDoRecurso, consultarRecurso } from '../consultas';
+import { chaveDoRecurso, consultarRecurso } from './consultas';
 import type { ValorJson } from '../json';
 import { imprimirFalha, textoDoErro } from '../requisicao';
 
@@ -16,7 +16,7 @@ export const CAMINHO_PROGRAMACAO = 'radios/programacao?site_id=2&regiao_id=186';
  */
 export const INTERVALO_PROGRAMACAO_MS = 60_000;
 
-export const CHAVE_PROGRAMACAO = chaveDoRecurso('programacao');
+const CHAVE_PROGRAMACAO = chaveDoRecurso('programacao');
 
 /** One day list per day tab, Sunday first. */
 const DIAS_DA_SEMANA = 7;
@@ -51,7 +51,7 @@ function indexDoDiaAoVivo(diaAoVivo: number): number {
  * The week from the decoded answer; null when it is absent or not seven day lists. The tab
  * has nothing to add to what the client printed, so a week of the wrong shape is silent.
  */
-export function lerProgramacao(valor: ValorJson): Programacao | null {
+function lerProgramacao(valor: ValorJson): Programacao | null {
   const lido = esquemaProgramacao.safeParse(valor);
   if (!lido.success) return null;
   let indexDiaAoVivo = 0;
@@ -103,8 +103,8 @@ export function converterProgramacao(programacao: Programacao | null): Programac
   return { dias: programacao.dias.map(converterDia), indexDiaAoVivo: programacao.indexDiaAoVivo };
 }
 
-/** Name and presenter of the programme on the air, as the schedule marks it. */
-export type ProgramaNoAr = { nome: string; apresentador: string };
+/** Start, name and presenter of the programme on the air, as the schedule marks it. */
+export type ProgramaNoAr = { horario: string; nome: string; apresentador: string };
 
 /**
  * The first programme of the live day marked "ao_vivo" that reads as a record, or null when
@@ -117,7 +117,11 @@ export function programaNoAr(programacao: Programacao | null): ProgramaNoAr | nu
     }
     try {
       const programa = Programa.novoByJson(objeto);
-      return { nome: programa.nomePrograma, apresentador: programa.nomeApresentador };
+      return {
+        horario: programa.horario,
+        nome: programa.nomePrograma,
+        apresentador: programa.nomeApresentador,
+      };
     } catch {
       // not a programme the schedule can show either
     }
@@ -146,15 +150,22 @@ export function useConsultaProgramacao(): UseQueryResult<ProgramacaoSemana | nul
   });
 }
 
+// Before any schedule has arrived nothing is known of the programme on the air, which is not
+// the same as a schedule that marks none.
+function programaNoArSeHouver(programacao: Programacao | null): ProgramaNoAr | null | undefined {
+  return programacao === null ? undefined : programaNoAr(programacao);
+}
+
 /**
- * The programme on the air as the latest schedule marks it, for other screens to follow.
- * It only reads the schedule that the schedule tab asks for: it never sends a request.
+ * The programme on the air as the latest schedule marks it, for other screens to follow:
+ * undefined until a schedule has arrived, null when it marks none. It only reads the
+ * schedule that the schedule tab asks for: it never sends a request.
  */
-export function useProgramaNoAr(): UseQueryResult<ProgramaNoAr | null> {
+export function useConsultaProgramaNoAr(): UseQueryResult<ProgramaNoAr | null | undefined> {
   return useQuery({
     queryKey: CHAVE_PROGRAMACAO,
     queryFn: getProgramacaoFromNetwork,
     enabled: false,
-    select: programaNoAr,
+    select: programaNoArSeHouver,
   });
 }

@@ -65,6 +65,22 @@ export function textoMarcado(lembrete: Lembrete): string {
   return `Lembrete marcado para ${descreverLembrete(lembrete)}`;
 }
 
+// Android 12 and later may hold back an alarm the app may not set exactly: these say so, and
+// name the setting as the phone's settings show it.
+
+/** The first time: the reminder is set, and the setting that makes it come on time. */
+export function textoMarcadoPedindoHora(lembrete: Lembrete): string {
+  return `${textoMarcado(lembrete)}. Para chegar na hora, permita “Alarmes e lembretes”.`;
+}
+export const ROTULO_PERMITIR_HORA = 'Permitir';
+export const TEXTO_NA_HORA = 'Pronto: os lembretes vão chegar na hora certa.';
+export const TEXTO_PODE_ATRASAR = 'Sem “Alarmes e lembretes”, os lembretes podem chegar atrasados.';
+
+/** Later times, while the setting stays off. */
+export function textoMarcadoComAtraso(lembrete: Lembrete): string {
+  return `${textoMarcado(lembrete)}. Ele pode chegar atrasado.`;
+}
+
 /** One snack bar for every reminded programme that left the schedule at once. */
 export function textoCancelados(cancelados: Lembrete[]): string {
   const nomes = cancelados.map(descreverLembrete);

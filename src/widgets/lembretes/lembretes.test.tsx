@@ -3,6 +3,7 @@ import { defaultScheduler, notifyManager } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { alarmesExatos } from '../../../jest/fakes/alarmes_exatos';
 import { moduloNotificacoes, notificacoes } from '../../../jest/fakes/notificacoes';
 import { paginador } from '../../../jest/fakes/pager_view';
 import { chamadasPlataforma } from '../../../jest/fakes/registro';
@@ -10,7 +11,7 @@ import { renderComApp } from '../../../jest/render';
 import { passarTempo, responderEmOrdem } from '../../../jest/respostas';
 import { Programas } from '../../tabs/programas';
 import type { ObjetoJson, ValorJson } from '../../util/json';
-import { INTERVALO_PROGRAMACAO_MS } from '../../util/recursos/programacao';
+import { INTERVALO_PROGRAMACAO_MS } from '../../util/recursos';
 import { AreaMensagens } from '../mensagens';
 
 // A Wednesday at noon in São Paulo; the station's zone is the default one.
@@ -328,6 +329,111 @@ describe('programme reminders', () => {
         'notificacoes.setNotificationChannelAsync(lembretes)',
         `notificacoes.scheduleNotificationAsync(${ID_DOM_MANHA})`,
       ]);
+    });
+
+    const EXPLICA = `Lembrete marcado para ${DOM_MANHA}. Para chegar na hora, permita “Alarmes e lembretes”.`;
+
+    it.each([
+      {
+        caso: 'exact alarms allowed: on time, nothing to ask',
+        permitido: true,
+        resposta: 'recusar',
+        textos: [`Lembrete marcado para ${DOM_MANHA}`],
+        alarme: 'exato',
+      },
+      {
+        caso: 'not allowed, and the listener allows them: set again, on time',
+        permitido: false,
+        resposta: 'permitir',
+        textos: [EXPLICA, 'Pronto: os lembretes vão chegar na hora certa.'],
+        alarme: 'exato',
+      },
+      {
+        caso: 'not allowed, and the listener refuses: still set, and it may come late',
+        permitido: false,
+        resposta: 'recusar',
+        textos: [EXPLICA, 'Sem “Alarmes e lembretes”, os lembretes podem chegar atrasados.'],
+        alarme: 'inexato',
+      },
+    ] satisfies {
+      caso: string;
+      permitido: boolean;
+      resposta: 'permitir' | 'recusar';
+      textos: string[];
+      alarme: 'exato' | 'inexato';
+    }[])('$caso', async ({ permitido, resposta, textos, alarme }) => {
+      alarmesExatos.permitido = permitido;
+      alarmesExatos.resposta = resposta;
+      responderEmOrdem(semana());
+      await montar();
+      await tocar(`Lembrar: ${DOM_MANHA}`);
+
+      const [primeiro, segundo] = textos;
+      expect(await esperarMensagem(primeiro!)).toBeOnTheScreen();
+      expect(sino(`Lembrete marcado: ${DOM_MANHA}`)).toBeSelected();
+      if (segundo) {
+        // The reminder is already set, inexactly, before the listener decides.
+        expect(notificacoes.alarmes()).toEqual({ [ID_DOM_MANHA]: 'inexato' });
+        await fireEvent.press(screen.getByRole('button', { name: 'Permitir' }));
+        await passarTempo(0);
+        expect(await esperarMensagem(segundo)).toBeOnTheScreen();
+      } else {
+        expect(screen.queryByRole('button', { name: 'Permitir' })).toBeNull();
+      }
+      expect(chamadasPlataforma.filter((c) => c === 'alarmes.abrirAjusteAsync')).toHaveLength(
+        segundo ? 1 : 0,
+      );
+      expect(notificacoes.alarmes()).toEqual({ [ID_DOM_MANHA]: alarme });
+      expect(await guardados()).toEqual([{ dia: 0, horario: '06h00', nome: 'Manhã Zandelo' }]);
+    });
+
+    it('explains the setting once; later reminders only say they may come late', async () => {
+      alarmesExatos.permitido = false;
+      responderEmOrdem(semana());
+      await montar();
+      await tocar(`Lembrar: ${DOM_MANHA}`);
+      expect(await esperarMensagem(EXPLICA)).toBeOnTheScreen();
+      await abrirDia('Seg');
+      await tocar('Lembrar: Manhã Zandelo, segunda-feira às 06h00');
+
+      const texto = 'Lembrete marcado para Manhã Zandelo, segunda-feira às 06h00. Ele pode chegar atrasado.';
+      expect(await esperarMensagem(texto)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Permitir' })).toBeNull();
+      expect(Object.values(notificacoes.alarmes())).toEqual(['inexato', 'inexato']);
+    });
+
+    it.each([
+      {
+        caso: 'the permission was taken back: set again, inexactly',
+        mudar: () => notificacoes.revogarAlarmesExatos(),
+        antes: null,
+        depois: 'inexato',
+      },
+      {
+        caso: 'the permission was given in the settings, outside the app: set again, on time',
+        mudar: () => {
+          alarmesExatos.permitido = true;
+        },
+        antes: 'inexato',
+        depois: 'exato',
+      },
+    ] satisfies {
+      caso: string;
+      mudar: () => void;
+      antes: 'exato' | 'inexato' | null;
+      depois: 'exato' | 'inexato';
+    }[])('at start-up after $caso', async ({ mudar, antes, depois }) => {
+      alarmesExatos.permitido = antes !== 'inexato';
+      responderEmOrdem(semana());
+      const primeira = await montar();
+      await tocar(`Lembrar: ${DOM_MANHA}`);
+      await primeira.unmount();
+
+      mudar();
+      expect(notificacoes.alarmes()).toEqual({ [ID_DOM_MANHA]: antes });
+      await montar();
+      expect(notificacoes.alarmes()).toEqual({ [ID_DOM_MANHA]: depois });
+      expect(sino(`Lembrete marcado: ${DOM_MANHA}`)).toBeOnTheScreen();
     });
   });
 });

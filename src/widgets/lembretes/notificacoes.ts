@@ -13,6 +13,8 @@ import {
   type Lembrete,
 } from './lembrete';
 
+export { alarmesNaHora, pedirAlarmesNaHora } from '../../../modules/alarmes-exatos';
+
 export const TEXTO_SEM_PERMISSAO =
   'Para receber lembretes, ative as notificações da Zandelo News nas configurações do aparelho.';
 
@@ -77,8 +79,15 @@ function mesmoGatilho(a: GatilhoSemanal | null, b: GatilhoSemanal): boolean {
 /**
  * Makes the system's reminders those of the list, each with a trigger worked out now: a
  * phone that changed zone, or a zone that changed its clocks, gets corrected triggers.
+ * `refazer` sets every one again even if its trigger did not move: Android sets an alarm
+ * exactly or not when it is scheduled, and cancels the exact ones when the permission goes,
+ * while the library's list still holds them.
  */
-export async function sincronizar(lembretes: Lembrete[], fusoEstacao: string): Promise<void> {
+export async function sincronizar(
+  lembretes: Lembrete[],
+  fusoEstacao: string,
+  { refazer = false }: { refazer?: boolean } = {},
+): Promise<void> {
   const agora = Date.now();
   const fusoLocal = fusoDoAparelho();
   const agendados = new Map(
@@ -93,7 +102,7 @@ export async function sincronizar(lembretes: Lembrete[], fusoEstacao: string): P
   }
   const pendentes = [...queridos].flatMap(([identificador, lembrete]) => {
     const gatilho = gatilhoDoLembrete(lembrete, fusoEstacao, fusoLocal, agora);
-    return gatilho && !mesmoGatilho(agendados.get(identificador) ?? null, gatilho)
+    return gatilho && (refazer || !mesmoGatilho(agendados.get(identificador) ?? null, gatilho))
       ? [{ identificador, lembrete, gatilho }]
       : [];
   });
@@ -111,4 +120,13 @@ export async function sincronizar(lembretes: Lembrete[], fusoEstacao: string): P
       },
     });
   }
+}
+
+/**
+ * At start-up. Android decides whether an alarm is exact when it is set, and drops the exact
+ * ones when the permission is taken back, and the library's list shows neither: there every
+ * reminder is set again, so each follows the permission as it is now.
+ */
+export async function sincronizarAoAbrir(lembretes: Lembrete[], fusoEstacao: string): Promise<void> {
+  await sincronizar(lembretes, fusoEstacao, { refazer: Platform.OS === 'android' });
 }

@@ -8,6 +8,15 @@ export const TEXTO_SEM_PERMISSAO =
 
 let temporizadores: ReturnType<typeof setTimeout>[] = [];
 
+/** A page's timers have no exact-alarm setting: they fire while it is open. */
+export function alarmesNaHora(): boolean {
+  return true;
+}
+
+export async function pedirAlarmesNaHora(): Promise<boolean> {
+  return true;
+}
+
 /** A browser without notifications has no bell. */
 export function lembretesDisponiveis(): boolean {
   return typeof Notification !== 'undefined';
@@ -48,8 +57,15 @@ function armar(lembrete: Lembrete, fusoEstacao: string): void {
 }
 
 /** Sets one timer per reminder of the list, in place of the ones set before. */
-export async function sincronizar(lembretes: Lembrete[], fusoEstacao: string): Promise<void> {
+export async function sincronizar(
+  lembretes: Lembrete[],
+  fusoEstacao: string,
+  _opcoes: { refazer?: boolean } = {},
+): Promise<void> {
   temporizadores.forEach(clearTimeout);
   temporizadores = [];
   lembretes.forEach((lembrete) => armar(lembrete, fusoEstacao));
 }
+
+/** A page sets every timer again at each call anyway. */
+export const sincronizarAoAbrir = sincronizar;

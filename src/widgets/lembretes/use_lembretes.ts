@@ -7,13 +7,26 @@ import { gravarLembretes, lerLembretes } from './armazenamento';
 import { fusoValido } from './fuso';
 import {
   chaveLembrete,
+  ROTULO_PERMITIR_HORA,
   TEXTO_FALHA,
+  TEXTO_NA_HORA,
+  TEXTO_PODE_ATRASAR,
   TEXTO_REMOVIDO,
   textoCancelados,
   textoMarcado,
+  textoMarcadoComAtraso,
+  textoMarcadoPedindoHora,
   type Lembrete,
 } from './lembrete';
-import { lembretesDisponiveis, pedirPermissao, sincronizar, TEXTO_SEM_PERMISSAO } from './notificacoes';
+import {
+  alarmesNaHora,
+  lembretesDisponiveis,
+  pedirAlarmesNaHora,
+  pedirPermissao,
+  sincronizar,
+  sincronizarAoAbrir,
+  TEXTO_SEM_PERMISSAO,
+} from './notificacoes';
 import { reconciliar } from './reconciliar';
 
 /** The week's reminders as the schedule's tiles show them. */
@@ -51,6 +64,9 @@ export function useLembretes(dias: Programa[][] | undefined): LembretesSemana | 
   // The latest list, for the queued work; taps and arrivals run one after another.
   const atuais = useRef<Lembrete[] | null>(null);
   const fila = useRef<Promise<void>>(Promise.resolve());
+  // The exact-alarm setting is explained on the first reminder that needs it (the schedule
+  // tab lives as long as the app's run); later ones only say that they may come late.
+  const horaExplicada = useRef(false);
 
   const enfileirar = useCallback((tarefa: () => Promise<void>) => {
     fila.current = fila.current.then(tarefa).catch((erro: unknown) => console.log(descreverErro(erro)));
@@ -71,7 +87,7 @@ export function useLembretes(dias: Programa[][] | undefined): LembretesSemana | 
       atuais.current = lidos;
       setLembretes(lidos);
       // The system may have lost them, or the phone may be in another zone since.
-      await sincronizar(lidos, estacao.fusoHorario);
+      await sincronizarAoAbrir(lidos, estacao.fusoHorario);
     });
   }, [disponivel, enfileirar]);
 
@@ -92,6 +108,43 @@ export function useLembretes(dias: Programa[][] | undefined): LembretesSemana | 
     });
   }, [algum, dias, enfileirar, aplicar, mostrarMensagem]);
 
+  /** From the snack bar's button: the system's screen, then what the listener chose there. */
+  const permitirNaHora = useCallback(async () => {
+    try {
+      if (!(await pedirAlarmesNaHora())) {
+        mostrarMensagem(TEXTO_PODE_ATRASAR);
+        return;
+      }
+    } catch (erro) {
+      console.log(descreverErro(erro));
+      mostrarMensagem(TEXTO_PODE_ATRASAR);
+      return;
+    }
+    // The alarms set before were inexact; set again, they are exact.
+    enfileirar(async () => {
+      await sincronizar(atuais.current ?? [], estacao.fusoHorario, { refazer: true });
+      mostrarMensagem(TEXTO_NA_HORA);
+    });
+  }, [enfileirar, mostrarMensagem]);
+
+  /** Confirms a new reminder, saying whether it may come late. */
+  const confirmarMarcado = useCallback(
+    (lembrete: Lembrete) => {
+      if (alarmesNaHora()) {
+        mostrarMensagem(textoMarcado(lembrete));
+      } else if (horaExplicada.current) {
+        mostrarMensagem(textoMarcadoComAtraso(lembrete));
+      } else {
+        horaExplicada.current = true;
+        mostrarMensagem({
+          texto: textoMarcadoPedindoHora(lembrete),
+          acao: { rotulo: ROTULO_PERMITIR_HORA, aoTocar: () => void permitirNaHora() },
+        });
+      }
+    },
+    [mostrarMensagem, permitirNaHora],
+  );
+
   const alternar = useCallback(
     (lembrete: Lembrete) => {
       enfileirar(async () => {
@@ -109,14 +162,14 @@ export function useLembretes(dias: Programa[][] | undefined): LembretesSemana | 
             return;
           }
           await aplicar([...antes, lembrete]);
-          mostrarMensagem(textoMarcado(lembrete));
+          confirmarMarcado(lembrete);
         } catch (erro) {
           console.log(descreverErro(erro));
           mostrarMensagem(TEXTO_FALHA);
         }
       });
     },
-    [enfileirar, aplicar, mostrarMensagem],
+    [enfileirar, aplicar, mostrarMensagem, confirmarMarcado],
   );
 
   const marcados = useMemo(() => new Set((lembretes ?? []).map(chaveLembrete)), [lembretes]);

@@ -1,12 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import type { ControladorPlayer, EstadoPlayer } from '../widgets/player';
+import type { ControladorPlayer, EstadoPlayer } from '../../widgets/player';
 
 /**
  * How long the headline list and the schedule wait for the player's first sound at most: a
  * stream that does not start soon (a slow network, a blocked autoplay) does not keep them away.
  */
-export const ESPERA_MAXIMA_SOM_MS = 1500;
+const ESPERA_MAXIMA_SOM_MS = 1500;
 
 type Vez = { podeDesenhar: boolean; somComecou: () => void };
 

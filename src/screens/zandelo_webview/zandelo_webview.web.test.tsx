@@ -6,10 +6,10 @@ import { act, useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { estacao } from '../estacao';
-import { temaPaper } from '../style/tema';
-import { AreaMensagens } from '../widgets/mensagens';
-import { ZandeloWebView } from './zandelo_webview';
+import { estacao } from '../../estacao';
+import { temaPaper } from '../../style/tema';
+import { AreaMensagens } from '../../widgets/mensagens';
+import { ZandeloWebView } from '.';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { estacao } from '../estacao';
-import { Tema } from '../style/tema';
-import { useMensagens } from '../widgets/mensagens';
+import { estacao } from '../../estacao';
+import { Tema } from '../../style/tema';
+import { useMensagens } from '../../widgets/mensagens';
 import { CapaCarregamento } from './capa_carregamento';
-import { ehDoPortal, enderecoDaPagina } from './enderecos_pagina';
-import {
-  esconderCabecalho,
-  instalarToaster,
-  lerMensagemPagina,
-  novoCanal,
-  type JanelaPagina,
-} from './scripts_pagina';
+import { ehDoPortal, enderecoDaPagina } from './enderecos';
+import { lerMensagemPagina, novoCanal } from './canal';
+import { esconderCabecalho, instalarToaster, type JanelaPagina } from './pagina_web';
+
+export { CAMINHO_PAGINA, enderecoDaPagina } from './enderecos';
 
 /**
  * What a page whose origin is not the portal's may do in the frame: run its scripts, send

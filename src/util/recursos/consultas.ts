@@ -1,8 +1,8 @@
 import { QueryClient, type Query, type UseQueryOptions } from '@tanstack/react-query';
 
-import { atrasoCrescente, type EscalaDeAtraso } from './atraso_crescente';
-import type { ValorJson } from './json';
-import { imprimirFalha, Requisicao, textoDoErro } from './requisicao';
+import { atrasoCrescente, type EscalaDeAtraso } from '../atraso_crescente';
+import type { ValorJson } from '../json';
+import { imprimirFalha, Requisicao, textoDoErro } from '../requisicao';
 
 // Server state has one set of defaults for the whole app: every request goes to the network
 // when a screen asks for it, is never retried behind the listener's back, and nothing
@@ -24,9 +24,9 @@ export function criarClienteConsultas(): QueryClient {
 }
 
 /** The first part of every resource's query key, so the station's data can be found as one. */
-export const RAIZ_CHAVES = 'estacao';
+const RAIZ_CHAVES = 'estacao';
 
-export type ChaveRecurso = readonly [typeof RAIZ_CHAVES, string];
+type ChaveRecurso = readonly [typeof RAIZ_CHAVES, string];
 
 export function chaveDoRecurso(nome: string): ChaveRecurso {
   return [RAIZ_CHAVES, nome];
@@ -38,16 +38,31 @@ export type OpcoesConsulta<T, Selecionado = T> = Omit<
   'queryKey' | 'queryFn'
 >;
 
+type ConsultaRecurso<T> = Query<T | null, Error, T | null, ChaveRecurso>;
+
 /**
- * A `refetchInterval` that asks again while the last load came back absent, waiting longer
- * after each failure in a row (a listener who opened the app in a dead zone can still listen
- * later), and never once a load has arrived. Query functions never reject, so every
- * completed request, failed or not, counts as a data update.
+ * A `refetchInterval` that asks again while the last load came back absent, or `incompleto`
+ * (present, but without what the app cannot do without), waiting longer after each such load
+ * in a row (a listener who opened the app in a dead zone can still listen later), and never
+ * once a complete one has arrived. Query functions never reject, so every completed request,
+ * failed or not, counts as a data update; a complete load starts the count again, for a
+ * resource that is asked once more later on.
  */
-export function reconsultarEnquantoAusente<T>(escala: EscalaDeAtraso) {
-  return (consulta: Query<T | null, Error, T | null, ChaveRecurso>): number | false => {
+export function reconsultarEnquantoAusente<T>(
+  escala: EscalaDeAtraso,
+  incompleto: (dado: T) => boolean = () => false,
+) {
+  // The data update count of each query's last complete load.
+  const ultimaCompleta = new WeakMap<ConsultaRecurso<T>, number>();
+  return (consulta: ConsultaRecurso<T>): number | false => {
     const { data, dataUpdateCount } = consulta.state;
-    return dataUpdateCount > 0 && data === null ? atrasoCrescente(dataUpdateCount - 1, escala) : false;
+    if (dataUpdateCount === 0 || data === undefined) return false;
+    if (data !== null && !incompleto(data)) {
+      ultimaCompleta.set(consulta, dataUpdateCount);
+      return false;
+    }
+    const emSeguida = dataUpdateCount - (ultimaCompleta.get(consulta) ?? 0);
+    return atrasoCrescente(emSeguida - 1, escala);
   };
 }
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { video } from '../../jest/fakes/video';
-import { abaSelecionada, mostrarTelaPrincipal, renderComApp } from '../../jest/render';
-import { responderEmOrdem, responderPorCaminho } from '../../jest/respostas';
-import { enderecoWhatsApp } from '../util/abrir_externo';
-import { CAMINHO_AO_VIVO } from '../util/recursos/ao_vivo';
-import { Inicio } from './inicio';
+import { video } from '../../../jest/fakes/video';
+import { abaSelecionada, mostrarTelaPrincipal, renderComApp } from '../../../jest/render';
+import { responderEmOrdem, responderPorCaminho } from '../../../jest/respostas';
+import { enderecoWhatsApp } from '../../util/abrir_externo';
+import { CAMINHO_AO_VIVO } from '../../util/recursos';
+import { Inicio } from '.';
 
 async function passar(ms: number) {
   await act(async () => {

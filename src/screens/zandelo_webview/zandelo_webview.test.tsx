@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Linking, Platform, Pressable, Text } from 'react-native';
 
-import { criarPaginaFalsa, pedidoNavegacao, webview } from '../../jest/fakes/webview';
-import { renderComApp } from '../../jest/render';
-import { AreaMensagens } from '../widgets/mensagens';
-import { ZandeloWebView } from './zandelo_webview';
+import { criarPaginaFalsa, pedidoNavegacao, webview } from '../../../jest/fakes/webview';
+import { renderComApp } from '../../../jest/render';
+import { AreaMensagens } from '../../widgets/mensagens';
+import { ZandeloWebView } from '.';
 
 const URL_PAGINA = 'https://portal.exemplo/noticias/chuva-em-sao-luis';
 const SCRIPT_CABECALHO = "document.getElementsByTagName('header')[0].style.display = 'none';";

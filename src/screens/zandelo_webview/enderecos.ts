@@ -2,7 +2,7 @@
 // refuses. The pages it shows come from the network, so none of this trusts them.
 import { Platform } from 'react-native';
 
-import { estacao } from '../estacao';
+import { estacao } from '../../estacao';
 
 /** The web build's path of a page pushed over the main screen: `/pagina?url=…`. */
 export const CAMINHO_PAGINA = 'pagina';

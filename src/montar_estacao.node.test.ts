@@ -1,12 +1,14 @@
-import { ESTACAO_COMPLETA } from '../jest/fakes/estacao';
+import { BUILD_DA_ESTACAO, ESTACAO_COMPLETA } from '../jest/fakes/estacao';
 import {
   type Estacao,
+  montarBuild,
   montarEstacao,
   NOMES_AJUSTES,
   type NomeAjuste,
   validarOrigem,
   validarToken,
-} from './estacao';
+  type VariaveisBuild,
+} from './montar_estacao';
 
 describe('station origins', () => {
   it.each([
@@ -225,6 +227,155 @@ describe('station builds', () => {
     } finally {
       process.env = antes;
     }
+  });
+});
+
+// Values that reach the addresses handed to other apps, or that the app opens: each one in
+// a form the README's table does not allow.
+describe('station values in the form of the table', () => {
+  it.each([
+    ['a WhatsApp number with a message behind it', 'EXPO_PUBLIC_WHATSAPP', '5598&text=Ol%C3%A1'],
+    ['a WhatsApp number with a plus sign', 'EXPO_PUBLIC_WHATSAPP', '+5598991234567'],
+    ['a WhatsApp number without its country code', 'EXPO_PUBLIC_WHATSAPP', '98991234567'],
+    ['a telephone with an extension and pauses to dial', 'EXPO_PUBLIC_TELEFONE', '+1900555;ext=1 ,,,#'],
+    ['a telephone not in display form', 'EXPO_PUBLIC_TELEFONE', '98 32123456'],
+    [
+      'an e-mail with a hidden copy',
+      'EXPO_PUBLIC_EMAIL',
+      'contato@radio-exemplo.com.br?bcc=outro@exemplo.com',
+    ],
+    ['two e-mail addresses', 'EXPO_PUBLIC_EMAIL', 'contato@radio-exemplo.com.br,outro@exemplo.com'],
+    ['an e-mail with no domain', 'EXPO_PUBLIC_EMAIL', 'contato@localhost'],
+    ['an artwork address that runs a script', 'EXPO_PUBLIC_ARTWORK_URL', 'javascript:alert(document.cookie)'],
+    [
+      'a store link over plain http',
+      'EXPO_PUBLIC_LOJA_ANDROID',
+      'http://play.google.com/store/apps/details?id=x',
+    ],
+    ['an iOS store link over plain http', 'EXPO_PUBLIC_LOJA_IOS', 'http://apps.apple.com/br/app/x/id1'],
+    ['a social page over plain http', 'EXPO_PUBLIC_INSTAGRAM_URL', 'http://www.instagram.com/radioexemplo'],
+    [
+      'a social page with a user name and password',
+      'EXPO_PUBLIC_FACEBOOK_URL',
+      'https://eu:senha@www.facebook.com/r',
+    ],
+    ['a social page with a line break', 'EXPO_PUBLIC_TWITTER_URL', 'https://twitter.com/\nradioexemplo'],
+    [
+      'a database address of another scheme',
+      'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+      'ftp://radio-exemplo.firebaseio.com',
+    ],
+    ['a loopback artwork in a station build', 'EXPO_PUBLIC_ARTWORK_URL', 'http://127.0.0.1:8090/capa.png'],
+  ] satisfies [string, NomeAjuste, string][])(
+    'a station with %s fails naming the variable and its form, not the value',
+    (_caso, nome, valor) => {
+      const mensagem = mensagemDe(() => montarEstacao({ ...ESTACAO_COMPLETA, [nome]: valor }));
+      expect(mensagem).toMatch(
+        new RegExp(`^${nome} must be (12 or 13 digits|in display form|one plain|an https://)`),
+      );
+      expect(mensagem).not.toContain(valor);
+      for (const outro of VALORES_DA_ESTACAO) expect(mensagem).not.toContain(outro);
+    },
+  );
+
+  it('names every malformed value in one message', () => {
+    const mensagem = mensagemDe(() =>
+      montarEstacao({
+        ...ESTACAO_COMPLETA,
+        EXPO_PUBLIC_WHATSAPP: '55',
+        EXPO_PUBLIC_LOJA_IOS: 'http://x.com',
+      }),
+    );
+    expect(mensagem.split('\n').map((linha) => linha.split(' ')[0])).toEqual([
+      'EXPO_PUBLIC_LOJA_IOS',
+      'EXPO_PUBLIC_WHATSAPP',
+    ]);
+  });
+
+  it.each([
+    ['a WhatsApp number of 12 digits', 'EXPO_PUBLIC_WHATSAPP', '551132104567'],
+    ['an e-mail with a plus and a dotted name', 'EXPO_PUBLIC_EMAIL', 'radio.comercial+app@exemplo.com.br'],
+    [
+      'a store link with a query',
+      'EXPO_PUBLIC_LOJA_ANDROID',
+      'https://play.google.com/store/apps/details?id=a.b',
+    ],
+  ] satisfies [string, NomeAjuste, string][])('a station takes %s as it is', (_caso, nome, valor) => {
+    const estacao = montarEstacao({ ...ESTACAO_COMPLETA, [nome]: valor });
+    expect(Object.values(estacao)).toContain(valor);
+  });
+});
+
+describe('store build number', () => {
+  it.each([
+    { caso: 'a station build with its number', variaveis: BUILD_DA_ESTACAO, numero: 417, demo: false },
+    {
+      caso: 'a station build whose number EAS keeps',
+      variaveis: { ...ESTACAO_COMPLETA, APP_VERSION_SOURCE: 'remote' },
+      numero: undefined,
+      demo: false,
+    },
+    {
+      caso: 'a station build whose number EAS keeps, with a local number left over',
+      variaveis: { ...BUILD_DA_ESTACAO, APP_VERSION_SOURCE: 'remote' },
+      numero: undefined,
+      demo: false,
+    },
+    {
+      caso: 'a station build that says its number is local',
+      variaveis: { ...BUILD_DA_ESTACAO, APP_VERSION_SOURCE: 'local' },
+      numero: 417,
+      demo: false,
+    },
+    { caso: 'a demo build without a number', variaveis: {}, numero: undefined, demo: true },
+    { caso: 'a demo build with a number', variaveis: { APP_BUILD_NUMBER: '3' }, numero: 3, demo: true },
+    {
+      caso: 'the largest number Google Play takes',
+      variaveis: { ...ESTACAO_COMPLETA, APP_BUILD_NUMBER: '2100000000' },
+      numero: 2_100_000_000,
+      demo: false,
+    },
+  ] satisfies { caso: string; variaveis: VariaveisBuild; numero: number | undefined; demo: boolean }[])(
+    '$caso gives $numero',
+    ({ variaveis, numero, demo }) => {
+      const build = montarBuild(variaveis);
+      expect(build.numeroBuild).toBe(numero);
+      expect(build.demo).toBe(demo);
+      expect(build.estacao).toEqual(montarEstacao(variaveis));
+    },
+  );
+
+  it('a station build without APP_BUILD_NUMBER fails naming it in the list of missing settings', () => {
+    expect(mensagemDe(() => montarBuild(ESTACAO_COMPLETA))).toBe(
+      'A station build (an API or portal origin that is not loopback) needs every station setting; ' +
+        'missing: APP_BUILD_NUMBER',
+    );
+    const { EXPO_PUBLIC_EMAIL: _email, ...semEmail } = ESTACAO_COMPLETA;
+    expect(mensagemDe(() => montarBuild(semEmail))).toContain('missing: EXPO_PUBLIC_EMAIL, APP_BUILD_NUMBER');
+  });
+
+  it('the app bundle never asks for it', () => {
+    expect(() => montarEstacao(ESTACAO_COMPLETA)).not.toThrow();
+  });
+
+  it.each([
+    ['zero', '0'],
+    ['negative', '-4'],
+    ['a fraction', '41.5'],
+    ['with letters', '41b'],
+    ['with a space', ' 41'],
+    ['with a leading zero', '041'],
+    ['above what Google Play takes', '2100000001'],
+  ])('a build number that is %s stops the build, without quoting it', (_caso, valor) => {
+    const mensagem = mensagemDe(() => montarBuild({ ...ESTACAO_COMPLETA, APP_BUILD_NUMBER: valor }));
+    expect(mensagem).toMatch(/^APP_BUILD_NUMBER must be a positive whole number/);
+    expect(mensagem).not.toContain(valor);
+  });
+
+  it('a version source that is neither local nor remote stops the build', () => {
+    expect(mensagemDe(() => montarBuild({ ...BUILD_DA_ESTACAO, APP_VERSION_SOURCE: 'eas' }))).toBe(
+      'APP_VERSION_SOURCE must be local or remote',
+    );
   });
 });
 

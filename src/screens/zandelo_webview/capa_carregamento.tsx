@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Tema } from '../style/tema';
+import { Tema } from '../../style/tema';
 
 /**
  * The white layer with a centred spinner that hides a page until it has loaded. The

@@ -7,17 +7,15 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { Tema } from '../style/tema';
-import { lancarExterno } from '../util/abrir_externo';
-import { useMensagens } from '../widgets/mensagens';
+import { Tema } from '../../style/tema';
+import { lancarExterno } from '../../util/abrir_externo';
+import { useMensagens } from '../../widgets/mensagens';
 import { CapaCarregamento } from './capa_carregamento';
-import { decidirNavegacao, enderecoDaPagina, podeIrParaFora } from './enderecos_pagina';
-import {
-  SCRIPT_ESCONDER_CABECALHO,
-  lerMensagemPagina,
-  novoCanal,
-  scriptInstalarCanal,
-} from './scripts_pagina';
+import { decidirNavegacao, enderecoDaPagina, podeIrParaFora } from './enderecos';
+import { lerMensagemPagina, novoCanal } from './canal';
+import { SCRIPT_ESCONDER_CABECALHO, scriptInstalarCanal } from './script_injetado';
+
+export { CAMINHO_PAGINA, enderecoDaPagina } from './enderecos';
 
 /** What the view uses of the platform's handle to its page. */
 type ControladorPagina = { injectJavaScript: (script: string) => void };
@@ -42,7 +40,7 @@ function percentual(progresso: unknown): number | null {
 }
 
 /** Hands a link to another app (tel:, mailto:, whatsapp:, …) to the phone, or drops it. */
-function _decidirNavegacao(pedido: ShouldStartLoadRequest): boolean {
+function aoPedirNavegacao(pedido: ShouldStartLoadRequest): boolean {
   const destino = decidirNavegacao(pedido);
   // Like any tap, a launch that no app can take stays uncaught.
   if (destino === 'fora') void lancarExterno(pedido.url);
@@ -83,7 +81,7 @@ export function ZandeloWebView({ url }: { url: string }) {
   // met the previous page.
   const instalarCanal = useCallback(() => executar(() => scriptInstalarCanal(canal.current)), [executar]);
 
-  const _esconderCabecalho = useCallback(
+  const aoProgredir = useCallback(
     ({ nativeEvent }: WebViewProgressEvent) => {
       const p = percentual(nativeEvent.progress);
       if (p === null || p <= 50) return;
@@ -127,12 +125,12 @@ export function ZandeloWebView({ url }: { url: string }) {
           style={styles.pagina}
           javaScriptEnabled
           originWhitelist={['*']}
-          onShouldStartLoadWithRequest={_decidirNavegacao}
+          onShouldStartLoadWithRequest={aoPedirNavegacao}
           setSupportMultipleWindows={false}
           onMessage={_toasterJavascriptChannel}
           onLoadStart={aoComecar}
           onLoadEnd={aoTerminar}
-          onLoadProgress={_esconderCabecalho}
+          onLoadProgress={aoProgredir}
           sharedCookiesEnabled={false}
           webviewDebuggingEnabled={false}
           allowsBackForwardNavigationGestures

@@ -1,11 +1,13 @@
 import { Activity, useEffect, useState } from 'react';
 
-import { Splash } from '../widgets/splash';
+import { Splash } from '../../widgets/splash';
+
+export { useAvisarSom, usePodeDesenhar } from './vez_do_player';
 
 export const DURACAO_SPLASH_MS = 3000;
 
 /** Resolves once the splash has been shown for its three seconds. */
-export function aguardar(): Promise<void> {
+function aguardar(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, DURACAO_SPLASH_MS));
 }
 

@@ -1,0 +1,60 @@
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { Tema } from '../../style/tema';
+
+// On the web the shown scene, on top of the others and covering them whole, already takes
+// every touch; and react-native-web writes a view's pointerEvents as a rule over its children
+// too, so switching it restyles the whole tab (the week's schedule took most of a switch).
+// There the hidden scenes only sit below.
+const TOQUES_CENA_OCULTA = Platform.OS === 'web' ? 'auto' : 'none';
+
+/**
+ * One tab's place on the main screen. Every tab stays mounted and attached where it is, the
+ * hidden ones only transparent, out of reach of touches and of screen readers: a view that
+ * left the window (moved off screen, clipped away, display none) would stop the live player
+ * and its media notification.
+ */
+export const Cena = memo(function Cena({
+  chave,
+  ativa,
+  children,
+}: {
+  chave: string;
+  ativa: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, ativa ? styles.cenaAtiva : styles.cenaOculta]}
+      pointerEvents={ativa ? 'auto' : TOQUES_CENA_OCULTA}
+      importantForAccessibility={ativa ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!ativa}
+      // The web does not read the two above.
+      aria-hidden={!ativa}
+      collapsable={false}
+      testID={`cena-${chave}`}
+    >
+      {children}
+    </View>
+  );
+});
+
+/**
+ * Draws its children only once the main screen is on screen. The main screen is drawn hidden
+ * behind the splash, with its effects held; a web page would start loading as soon as it is
+ * drawn, so the news tab's page waits for the end of the splash like every other tab's load.
+ */
+export function NaTela({ children }: { children: ReactNode }) {
+  const [naTela, setNaTela] = useState(false);
+  // Effects run only once the hidden screen is shown.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setNaTela(true), []);
+  return naTela ? children : null;
+}
+
+const styles = StyleSheet.create({
+  // The tab shown is opaque and on top, so a hidden tab's picture never shows through it.
+  cenaAtiva: { opacity: 1, zIndex: 1, backgroundColor: Tema.branco },
+  cenaOculta: { opacity: 0, zIndex: 0 },
+});
