@@ -6,7 +6,7 @@ import { TemporizadorDesligamento, type Desligamento, type PedidoDesligamento } 
 import { VigiaProgresso, type ConsultarPosicao } from './vigia';
 
 /** Longest wait between two retries of a stream that keeps failing. */
-export const ATRASO_MAXIMO_MS = 30_000;
+const ATRASO_MAXIMO_MS = 30_000;
 
 /**
  * How long to wait before retry number `tentativa` (0 is the first) of a failing stream: the

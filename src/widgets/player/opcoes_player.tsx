@@ -53,7 +53,7 @@ function comNenhuma(
 }
 
 /** The choices of one page of the sheet, from the tracks the stream reported. */
-export function escolhas(pagina: Pagina, estado: EstadoPlayer, controlador: ControladorPlayer): Escolha[] {
+function escolhas(pagina: Pagina, estado: EstadoPlayer, controlador: ControladorPlayer): Escolha[] {
   switch (pagina) {
     case 'velocidade':
       return VELOCIDADES.map((v) => ({

@@ -13,7 +13,7 @@ export const ESVAECER_MS = 10_000;
 const DEGRAUS_ESVAECER = 20;
 
 /** How often the controller's own timer steps the fade down while the app is in front. */
-export const PASSO_ESVAECER_MS = ESVAECER_MS / DEGRAUS_ESVAECER;
+const PASSO_ESVAECER_MS = ESVAECER_MS / DEGRAUS_ESVAECER;
 
 /**
  * A check this late after the deadline means nobody was watching the clock (the stream stalled
@@ -34,7 +34,7 @@ export type Desligamento = { minutos: number; fim: number; esvaecendo: boolean }
 export type PassoDesligamento =
   { tipo: 'esperar' } | { tipo: 'esvaecer'; volume: number } | { tipo: 'desligar' };
 
-export function novoDesligamento(minutos: number, agora: number): Desligamento {
+function novoDesligamento(minutos: number, agora: number): Desligamento {
   return { minutos, fim: agora + minutos * 60_000, esvaecendo: false };
 }
 
