@@ -275,22 +275,29 @@ describe('the stall watchdog', () => {
 
   const passar = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
-  /** A controller whose player plays, at position `inicio`, then reports nothing more. */
+  /** The player reports two positions a quarter of a second apart: its playback has started. */
+  const somSai = (controlador: ControladorPlayer, ate = 12.5) => {
+    controlador.aoAvancar(ate - 0.25);
+    controlador.aoAvancar(ate);
+  };
+
+  /** A controller whose player plays up to 12.5 s, then reports nothing more. */
   function tocando(posicao: () => Promise<number>, plataforma: 'android' | 'ios' = 'ios') {
     const controlador = new ControladorPlayer({ paradaConfirmadaPeloEstado: plataforma === 'android' });
     controlador._configPlayer(STREAM);
     const montado = playerMontado(posicao);
     controlador.ligarPlayer(montado.player);
     controlador.aoMudarReproducao(true);
-    controlador.aoAvancar(12.5);
+    somSai(controlador);
     return { controlador, perguntas: montado.player.posicao as jest.Mock };
   }
 
   const parado = async () => 12.5;
   const tentativas = (c: ControladorPlayer) => c.obterEstado().geracao;
 
-  it('retries a stream whose position stands still for 10 s, at once, then on the schedule', async () => {
-    const { controlador, perguntas } = tocando(parado);
+  it('retries a stream whose position stands still for 10 s, at once, and again once its fresh load has played and stalled', async () => {
+    let ondeEsta = 12.5;
+    const { controlador, perguntas } = tocando(async () => ondeEsta);
     await passar(SEM_PROGRESSO_MS - 1);
     expect(tentativas(controlador)).toBe(0);
     expect(perguntas).not.toHaveBeenCalled();
@@ -299,26 +306,28 @@ describe('the stall watchdog', () => {
     expect(perguntas).toHaveBeenCalledTimes(1);
     expect(tentativas(controlador)).toBe(1);
     expect(controlador.obterEstado().erro).toBe(true);
-    // The fresh load stalls too. Its first answer is only where it stands; asked again, it has
-    // not moved: the second retry then waits 1 s.
-    await passar(SEM_PROGRESSO_MS + RESPOSTA_POSICAO_MS - 1);
+    // The fresh load plays a little (so the schedule starts over), then stalls too.
+    ondeEsta = 3;
+    controlador.aoMudarReproducao(true);
+    somSai(controlador, 3);
+    await passar(SEM_PROGRESSO_MS - 1);
     expect(tentativas(controlador)).toBe(1);
     await passar(1);
-    expect(perguntas).toHaveBeenCalledTimes(3);
-    await passar(999);
-    expect(tentativas(controlador)).toBe(1);
-    await passar(1);
+    expect(perguntas).toHaveBeenCalledTimes(2);
     expect(tentativas(controlador)).toBe(2);
   });
 
-  it('a load that never starts is a stall too', async () => {
+  it("a load that has not started is left to the player's own time-outs and retries", async () => {
     const controlador = new ControladorPlayer();
     controlador._configPlayer(STREAM);
-    controlador.ligarPlayer(playerMontado(async () => 0).player);
-    await passar(SEM_PROGRESSO_MS + RESPOSTA_POSICAO_MS - 1);
+    const { player } = playerMontado(async () => 0);
+    controlador.ligarPlayer(player);
+    // A browser reports position 0 for a load that does not get going.
+    controlador.aoAvancar(0);
+    controlador.aoAvancar(0);
+    await passar(600_000);
     expect(tentativas(controlador)).toBe(0);
-    await passar(1);
-    expect(tentativas(controlador)).toBe(1);
+    expect(player.posicao).not.toHaveBeenCalled();
   });
 
   it('a stream whose position moves is left alone', async () => {
@@ -362,8 +371,9 @@ describe('the stall watchdog', () => {
     desligar();
     await passar(60_000);
     expect(tentativas(controlador)).toBe(0);
-    controlador.ligarPlayer(playerMontado(async () => 0).player);
-    await passar(SEM_PROGRESSO_MS + RESPOSTA_POSICAO_MS);
+    controlador.ligarPlayer(playerMontado(async () => 12.5).player);
+    somSai(controlador);
+    await passar(SEM_PROGRESSO_MS);
     expect(tentativas(controlador)).toBe(1);
   });
 

@@ -57,7 +57,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('what the phone does to the stream', () => {
-  type Passo = EventoNativo | 'o ouvinte pausa' | 'o ouvinte toca' | 'erro' | 'app ao fundo' | 'app à frente';
+  type Passo =
+    | EventoNativo
+    | 'o som sai'
+    | 'o ouvinte pausa'
+    | 'o ouvinte toca'
+    | 'erro'
+    | 'app ao fundo'
+    | 'app à frente';
 
   type Caso = {
     caso: string;
@@ -168,7 +175,7 @@ describe('what the phone does to the stream', () => {
     {
       caso: 'a stall (Android) with no progress for 10 s: a retry',
       plataforma: 'android',
-      passos: ['estolAndroid'],
+      passos: ['o som sai', 'estolAndroid'],
       pausado: false,
       montagens: 2,
       comandos: [],
@@ -176,7 +183,7 @@ describe('what the phone does to the stream', () => {
     {
       caso: 'a stall (iOS) with no progress for 10 s: a retry',
       plataforma: 'ios',
-      passos: ['estolIos'],
+      passos: ['o som sai', 'estolIos'],
       pausado: false,
       montagens: 2,
       comandos: [],
@@ -185,7 +192,7 @@ describe('what the phone does to the stream', () => {
     {
       caso: 'a stall in the background (Android): no retry from here',
       plataforma: 'android',
-      passos: ['app ao fundo', 'estolAndroid'],
+      passos: ['o som sai', 'app ao fundo', 'estolAndroid'],
       pausado: false,
       montagens: 1,
       comandos: [],
@@ -293,6 +300,7 @@ describe('what the phone does to the stream', () => {
       else
         await act(async () => {
           if (passo === 'erro') video.disparar('onError', { error: {} });
+          else if (passo === 'o som sai') [4.75, 5].forEach((posicao) => video.progresso(posicao));
           else if (passo === 'app ao fundo') controlador.aoMudarEstadoApp(false);
           else if (passo === 'app à frente') controlador.aoMudarEstadoApp(true);
           else video.reproduzir(passo);

@@ -1,6 +1,9 @@
 // The stall watchdog. A stream that stops delivering does not always say so (a browser sends no
 // error while its segment requests hang): while the app is in front and sound is wanted, a play
 // position that has not moved for 10 s is a stall, and the owner treats it as a playback error.
+// Only playback that has started stalls: a load whose position has not moved yet is left to the
+// player's own load time-outs and retries, since from here it looks the same as one that is
+// merely slow (or, under a test's fake clock, one whose time has been run ahead of it).
 import { agoraContinuo } from './relogio';
 
 /** How long the position may stand still, while sound is wanted, before it counts as a stall. */
@@ -16,6 +19,8 @@ export class VigiaProgresso {
   private _ativa = false;
   /** The last position reported or answered; none yet since the current load began. */
   private _posicao: number | null = null;
+  /** The current load's position has moved: its playback has started. */
+  private _comecou = false;
   /** When the position last moved, or the watch began (steady clock). */
   private _desde = 0;
   private _espera: ReturnType<typeof setTimeout> | null = null;
@@ -43,6 +48,7 @@ export class VigiaProgresso {
   /** A new load (a new address, a retry): its position starts from nothing, and so does the count. */
   recomecar(): void {
     this._posicao = null;
+    this._comecou = false;
     this._desde = agoraContinuo();
     if (!this._ativa) return;
     this._cancelar();
@@ -57,6 +63,7 @@ export class VigiaProgresso {
     }
     if (posicao === this._posicao) return;
     this._posicao = posicao;
+    this._comecou = true;
     this._desde = agoraContinuo();
     // A question still out is answered by this report.
     this._pergunta = null;
@@ -78,6 +85,10 @@ export class VigiaProgresso {
   private _verificar(): void {
     if (this._pergunta !== null) {
       this._estolar(); // asked, and no answer came
+      return;
+    }
+    if (!this._comecou) {
+      this._armar(SEM_PROGRESSO_MS);
       return;
     }
     const parado = agoraContinuo() - this._desde;
@@ -109,12 +120,6 @@ export class VigiaProgresso {
       return;
     }
     this._cancelar();
-    if (this._posicao === null) {
-      // Nothing to compare it with yet: it is asked again shortly, by when a playing player has moved.
-      this._posicao = posicao;
-      this._armar(RESPOSTA_POSICAO_MS);
-      return;
-    }
     this._posicao = posicao;
     this._desde = agoraContinuo();
     this._armar(SEM_PROGRESSO_MS);
