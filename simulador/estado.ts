@@ -26,7 +26,7 @@ export type ModoApi = (typeof MODOS_API)[number];
 /** Modes that only make sense for one resource. */
 const MODOS_DE_UM_RECURSO: Partial<Record<ModoApi, RecursoApi>> = { url_stream_vazio: 'aovivo' };
 
-export const MODOS_STREAM = ['normal', 'falha'] as const;
+export const MODOS_STREAM = ['normal', 'falha', 'segurar'] as const;
 export type ModoStream = (typeof MODOS_STREAM)[number];
 
 export const ATRASO_PADRAO_MS = 5000;
@@ -46,14 +46,14 @@ export class Estado {
   contagem: Contagem = Estado.contagemInicial();
   deslocamentoMs = 0;
   /** Answers held back by "segurar", each waiting for its resource's mode to change. */
-  private _segurados: Record<RecursoApi, Set<() => void>> = Estado.seguradosIniciais();
+  private _segurados: Record<Recurso, Set<() => void>> = Estado.seguradosIniciais();
 
   agora(): number {
     return Date.now() + this.deslocamentoMs;
   }
 
   reiniciar(): void {
-    for (const recurso of RECURSOS_API) this.soltar(recurso);
+    for (const recurso of [...RECURSOS_API, 'stream'] as const) this.soltar(recurso);
     this.modos = Estado.modosIniciais();
     this.modoStream = 'normal';
     this.contagem = Estado.contagemInicial();
@@ -66,6 +66,7 @@ export class Estado {
     const { recurso, modo, atrasoMs } = pedido as Record<string, unknown>;
     if (recurso === 'stream') {
       if (!MODOS_STREAM.includes(modo as ModoStream)) return `stream modes: ${MODOS_STREAM.join(', ')}`;
+      this.soltar('stream');
       this.modoStream = modo as ModoStream;
       return null;
     }
@@ -100,19 +101,19 @@ export class Estado {
   }
 
   /** Holds an answer until the resource's mode changes; returns how to let it go unsent. */
-  segurar(recurso: RecursoApi, responder: () => void): () => void {
+  segurar(recurso: Recurso, responder: () => void): () => void {
     this._segurados[recurso].add(responder);
     return () => this._segurados[recurso].delete(responder);
   }
 
-  private soltar(recurso: RecursoApi): void {
+  private soltar(recurso: Recurso): void {
     const segurados = [...this._segurados[recurso]];
     this._segurados[recurso].clear();
     for (const responder of segurados) responder();
   }
 
   private static seguradosIniciais(): Estado['_segurados'] {
-    return { aovivo: new Set(), noticias: new Set(), programacao: new Set() };
+    return { aovivo: new Set(), noticias: new Set(), programacao: new Set(), stream: new Set() };
   }
 
   private static modosIniciais(): Estado['modos'] {

@@ -585,6 +585,43 @@ describe('the live stream', () => {
   });
 });
 
+describe('"segurar" for the stream: segments that stop answering', () => {
+  it('answers the playlist, holds each segment open until the mode changes, then sends it', async () => {
+    await controle('modo', { recurso: 'stream', modo: 'segurar' });
+    expect((await fetch(`${origem}/stream/ao-vivo.m3u8`)).status).toBe(200);
+    let respondido = false;
+    const segmento = fetch(`${origem}/stream/segmento-12.ts`).then((resposta) => {
+      respondido = true;
+      return resposta;
+    });
+    while (estado.contagem.segmentos === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(respondido).toBe(false);
+
+    await controle('modo', { recurso: 'stream', modo: 'normal' });
+    const resposta = await segmento;
+    expect(resposta.status).toBe(200);
+    const esperado = readFileSync(
+      path.join(PASTA_STREAM, lerSegmentos()[12 % lerSegmentos().length]!.arquivo),
+    );
+    expect(Buffer.from(await resposta.arrayBuffer())).toEqual(esperado);
+  });
+
+  it('lets a player that gave up go, and is released by a reset too', async () => {
+    await controle('modo', { recurso: 'stream', modo: 'segurar' });
+    const desistiu = new AbortController();
+    const largado = fetch(`${origem}/stream/segmento-3.ts`, { signal: desistiu.signal }).catch(
+      (erro: Error) => erro.name,
+    );
+    const esperando = fetch(`${origem}/stream/segmento-4.ts`);
+    while (estado.contagem.segmentos < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    desistiu.abort();
+    expect(await largado).toBe('AbortError');
+    await controle('reiniciar', {});
+    expect((await esperando).status).toBe(200);
+  });
+});
+
 describe('the portal and the web build', () => {
   async function pagina(caminho: string) {
     const resposta = await fetch(origem + caminho);

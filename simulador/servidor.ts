@@ -201,8 +201,21 @@ export function criarSimulador(opcoes: OpcoesSimulador): { servidor: Server; est
         return;
       }
       const arquivo = arquivoDoSegmento(segmentos, nome);
-      if (arquivo) enviarArquivo(res, arquivo, { ...cors, 'Cache-Control': 'public, max-age=60' });
-      else enviarJson(res, 404, { erro: 'no such segment' });
+      if (!arquivo) {
+        enviarJson(res, 404, { erro: 'no such segment' });
+        return;
+      }
+      const enviar = () => enviarArquivo(res, arquivo, { ...cors, 'Cache-Control': 'public, max-age=60' });
+      if (estado.modoStream === 'segurar') {
+        // The stream stops delivering: each segment request is held open with no answer until
+        // the mode changes, then answered, if the player is still there.
+        const largar = estado.segurar('stream', () => {
+          if (!res.destroyed) enviar();
+        });
+        res.on('close', largar);
+      } else {
+        enviar();
+      }
       return;
     }
     if (caminho === '/raredivarer/busca') {

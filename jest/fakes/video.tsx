@@ -23,6 +23,31 @@ const EVENTOS_NATIVOS = {
   pausaAndroid: [parou, ['onPlaybackRateChange', { playbackRate: 0 }], ['onReadyForDisplay']],
   // ExoPlayer runs out of buffer: the same stop, then onEvents sends buffering (1519-1521, 1898-1909).
   estolAndroid: [parou, ['onPlaybackRateChange', { playbackRate: 0 }], ['onBuffer', { isBuffering: true }]],
+  // AVPlayerItem's buffer runs empty: only buffering (RCTVideo.swift 79-81, 1644-1648); the
+  // player is waiting, not paused, so no stop is sent (1657-1671).
+  estolIos: [['onBuffer', { isBuffering: true }]],
+  // A playback error ExoPlayer does not recover from (the loads themselves are retried inside,
+  // ReactExoplayerLoadErrorHandlingPolicy.kt): onPlayerError sends it with "2" and the code
+  // (ReactExoplayerView.java 2043-2076, VideoEventEmitter.kt 128-142), and the player stays idle.
+  erroAndroid: [
+    [
+      'onError',
+      { error: { errorString: 'ExoPlaybackException: ERROR_CODE_DECODING_FAILED', errorCode: '24001' } },
+    ],
+  ],
+  // The live stream fell behind its window: the same event, then the player seeks to the live edge
+  // and prepares again by itself (2067-2072).
+  atrasoDaJanelaAndroid: [
+    [
+      'onError',
+      { error: { errorString: 'ExoPlaybackException: ERROR_CODE_BEHIND_LIVE_WINDOW', errorCode: '21002' } },
+    ],
+    ['onBuffer', { isBuffering: true }],
+  ],
+  // The item failed (RCTVideo.swift, handlePlaybackFailed, 1623-1640); AVPlayer does not retry it.
+  erroIos: [
+    ['onError', { error: { code: -11800, domain: 'AVFoundationErrorDomain', localizedDescription: '' } }],
+  ],
   // The buffer filled again: playing first, then ready and no longer buffering (1525-1529).
   retomadaAndroid: [
     tocou,
@@ -81,7 +106,10 @@ export const video = {
     presentFullscreenPlayer: jest.fn(),
     dismissFullscreenPlayer: jest.fn(),
     setVolume: jest.fn(),
-    getCurrentPosition: jest.fn(async () => 0),
+    /** Loads a source by command; with none, Android's player clears the one it holds. */
+    setSource: jest.fn(),
+    /** The native player's own position, as it answers (see `reproducao`). */
+    getCurrentPosition: jest.fn(async () => posicaoAgora()),
     enterPictureInPicture: jest.fn(),
     exitPictureInPicture: jest.fn(),
   },
@@ -91,6 +119,7 @@ export const video = {
   disparar(evento: string, dados: unknown = {}): void {
     const manipulador = video.ultimasProps?.[evento];
     if (typeof manipulador !== 'function') throw new Error(`the player has no ${evento} handler`);
+    seguirEvento(evento, dados);
     manipulador(dados);
   },
   /**
@@ -111,6 +140,7 @@ export const video = {
   /** Sends what the native side sends for `nome`, skipping the props the app did not give. */
   reproduzir(nome: EventoNativo): void {
     for (const [prop, dados] of EVENTOS_NATIVOS[nome]) {
+      seguirEvento(prop, dados ?? {});
       const manipulador = video.ultimasProps?.[prop];
       if (typeof manipulador === 'function') manipulador(dados ?? {});
     }
@@ -120,13 +150,48 @@ export const video = {
     video.desmontagens = 0;
     video.fontes = [];
     video.ultimasProps = null;
+    reproducao.montado = false;
+    reproducao.posicao = 0;
+    reproducao.desde = null;
+    reproducao.emApuros = false;
     Object.values(video.metodos).forEach((m) => m.mockClear());
     video.elementoHtml.requestPictureInPicture.mockClear();
   },
 };
 
+/**
+ * The native player's position as its getCurrentPosition answers: a mounted player plays by
+ * itself (autoplay) unless the app pauses it or it has reported trouble (a stop, buffering, an
+ * error); while it plays its position runs with the steady clock. A progress report sets it.
+ */
+const reproducao = { montado: false, posicao: 0, desde: null as number | null, emApuros: false };
+
+function acertarPosicao(): void {
+  const agora = performance.now();
+  if (reproducao.desde !== null) reproducao.posicao += (agora - reproducao.desde) / 1000;
+  const corre = reproducao.montado && video.ultimasProps?.paused !== true && !reproducao.emApuros;
+  reproducao.desde = corre ? agora : null;
+}
+
+function posicaoAgora(): number {
+  acertarPosicao();
+  return reproducao.posicao;
+}
+
+/** What an event the test sends says about the player's own playback. */
+function seguirEvento(evento: string, dados: unknown): void {
+  acertarPosicao();
+  const d = (dados ?? {}) as { isPlaying?: unknown; isBuffering?: unknown; currentTime?: unknown };
+  if (evento === 'onError') reproducao.emApuros = true;
+  else if (evento === 'onPlaybackStateChanged') reproducao.emApuros = d.isPlaying !== true;
+  else if (evento === 'onBuffer') reproducao.emApuros = d.isBuffering === true;
+  else if (evento === 'onProgress' && typeof d.currentTime === 'number') reproducao.posicao = d.currentTime;
+  acertarPosicao();
+}
+
 const VideoFalso = forwardRef<unknown, Props>(function VideoFalso(props, ref) {
   video.ultimasProps = props;
+  acertarPosicao();
   if (video.fontes[video.fontes.length - 1] !== props.source) video.fontes.push(props.source);
   useImperativeHandle(
     ref,
@@ -138,8 +203,17 @@ const VideoFalso = forwardRef<unknown, Props>(function VideoFalso(props, ref) {
   );
   useEffect(() => {
     video.montagens += 1;
+    // A fresh native player: it starts over from the beginning of what it loads.
+    reproducao.montado = true;
+    reproducao.posicao = 0;
+    reproducao.desde = null;
+    reproducao.emApuros = false;
+    acertarPosicao();
     return () => {
       video.desmontagens += 1;
+      acertarPosicao();
+      reproducao.montado = false;
+      reproducao.desde = null;
     };
   }, []);
   return <View testID="video-player" />;

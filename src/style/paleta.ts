@@ -61,6 +61,8 @@ export const Tema = {
   veuControlesPlayer: 'rgba(0, 0, 0, 0.25)',
   /** Behind the player's options sheet. */
   veuOpcoesPlayer: 'rgba(0, 0, 0, 0.4)',
+  /** Behind the player's spinner, so that it shows on a bright picture too. */
+  fundoEsperaPlayer: 'rgba(0, 0, 0, 0.5)',
   /** Behind the player's error text and retry button. */
   veuErroPlayer: 'rgba(0, 0, 0, 0.85)',
   /** The dot beside "AO VIVO". */

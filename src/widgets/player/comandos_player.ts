@@ -1,6 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
-import type { VideoRef } from 'react-native-video';
+import type { ReactVideoSource, VideoRef } from 'react-native-video';
+
+import type { ControladorPlayer } from './controlador_player';
 
 // A browser's player takes its props at once; only the phones need the commands.
 export const COMANDOS_NATIVOS = Platform.OS !== 'web';
@@ -38,4 +40,46 @@ export function useComandosPlayer(video: RefObject<VideoRef | null>, volume: num
     pausadoAnterior.current = pausado;
     if (COMANDOS_NATIVOS) comandar(video.current, (player) => (pausado ? player.pause() : player.resume()));
   }, [video, pausado]);
+}
+
+/**
+ * Android's player ignores a source equal to the one it holds (ReactExoplayerView.java, setSrc,
+ * 2129-2156), and after an error it still holds it, idle: the source is cleared first (setSrc
+ * with no address calls clearSrc), then set again. iOS sets up whatever source it is handed
+ * (RCTVideo.swift, setSrc, 635-700), and its command takes no empty one.
+ */
+function limparAntesDeRecarregar(): boolean {
+  return Platform.OS === 'android';
+}
+
+/**
+ * Loads `fonte` again in the mounted player by command: in the background that reaches Android's
+ * player at once (VideoManagerModule.kt, setSourceCmd, 82-87), where a fresh player would wait
+ * for the front to be mounted.
+ */
+function recarregarPorComando(video: VideoRef | null, fonte: ReactVideoSource): void {
+  if (limparAntesDeRecarregar()) comandar(video, (player) => player.setSource(undefined));
+  comandar(video, (player) => player.setSource(fonte));
+}
+
+/**
+ * Hands the controller the mounted player for what it asks of it directly: its position (the
+ * stall watchdog's check) and a reload by command.
+ */
+export function usePlayerMontado(
+  controlador: ControladorPlayer,
+  video: RefObject<VideoRef | null>,
+  fonte: ReactVideoSource | null,
+): void {
+  useEffect(() => {
+    if (fonte === null) return;
+    return controlador.ligarPlayer({
+      posicao: async () => {
+        const player = video.current;
+        if (!player) throw new Error('no player is mounted');
+        return player.getCurrentPosition();
+      },
+      recarregar: () => recarregarPorComando(video.current, fonte),
+    });
+  }, [controlador, video, fonte]);
 }

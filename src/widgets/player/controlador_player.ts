@@ -1,11 +1,12 @@
 import type { ReactVideoSource } from 'react-native-video';
 
-import { estacao } from '../../estacao';
 import { atrasoCrescente } from '../../util/atraso_crescente';
-import { novoDesligamento, passoDesligamento, PASSO_ESVAECER_MS, type Desligamento } from './temporizador';
+import { fonteAoVivo, lerFaixasRecebidas, type Faixa, type FaixasRecebidas } from './fonte';
+import { TemporizadorDesligamento, type Desligamento, type PedidoDesligamento } from './temporizador';
+import { VigiaProgresso, type ConsultarPosicao } from './vigia';
 
 /** Longest wait between two retries of a stream that keeps failing. */
-export const ATRASO_MAXIMO_MS = 30_000;
+const ATRASO_MAXIMO_MS = 30_000;
 
 /**
  * How long to wait before retry number `tentativa` (0 is the first) of a failing stream: the
@@ -16,33 +17,42 @@ export function atrasoNovaTentativa(tentativa: number): number {
 }
 
 /**
- * How many times Android's player retries a failed load by itself (up to 5 s apart) before it
- * reports an error. A stream that drops out with the screen locked must come back on these: our
- * own back-off waits for the foreground, since JavaScript timers stop with the activity.
+ * Android's player prepares a live stream that fell behind its window again by itself, right
+ * after reporting it (ReactExoplayerView.java, onPlayerError, 2065-2072); after any other error
+ * it stays idle. It reports the error with the code "2" followed by ExoPlayer's own
+ * (ERROR_CODE_BEHIND_LIVE_WINDOW is 1002).
  */
-export const TENTATIVAS_NATIVAS_ANDROID = 100_000;
+const ERRO_ATRAS_DA_JANELA_ANDROID = '21002';
 
-/** The live source for one stream address, with the media notification and buffer sizes. */
-export function fonteAoVivo(endereco: string): ReactVideoSource {
-  return {
-    uri: endereco,
-    metadata: { title: 'Zandelo News', artist: 'Ao Vivo', imageUri: estacao.artworkUrl },
-    bufferConfig: {
-      minBufferMs: 25_000,
-      maxBufferMs: 6_553_600,
-      bufferForPlaybackMs: 3_000,
-      bufferForPlaybackAfterRebufferMs: 6_000,
-    },
-    // Read by Android only.
-    minLoadRetryCount: TENTATIVAS_NATIVAS_ANDROID,
-  };
+/** Whether the native player retries this error by itself (the event's payload, unchecked). */
+function retomadoPeloPlayer(dados: unknown): boolean {
+  if (typeof dados !== 'object' || dados === null) return false;
+  const erro = (dados as { error?: unknown }).error;
+  return (
+    typeof erro === 'object' &&
+    erro !== null &&
+    (erro as { errorCode?: unknown }).errorCode === ERRO_ATRAS_DA_JANELA_ANDROID
+  );
 }
 
-/** A track the stream offers, as the options sheet lists it. */
-export type Faixa = { indice: number; nome: string; selecionada: boolean };
+/**
+ * What the controller reaches in the mounted player directly, past its props: the view hands it
+ * over while a player is mounted.
+ */
+export type PlayerMontado = {
+  /** The player's position in seconds, as it answers when asked. */
+  posicao: ConsultarPosicao;
+  /** Loads the current source again by command, in the player that is there. */
+  recarregar: () => void;
+};
 
 export type EstadoPlayer = {
   fonte: ReactVideoSource | null;
+  /**
+   * The live-now record gave no stream address: the error view shows, and nothing is retried
+   * until a new address comes.
+   */
+  semEndereco: boolean;
   /** Bumped by every retry: the view mounts a fresh player for each, which loads the source again. */
   geracao: number;
   erro: boolean;
@@ -81,6 +91,7 @@ export type EstadoPlayer = {
 // What a new source starts from: no error, loading, and no tracks until it reports them.
 const FONTE_NOVA = {
   erro: false,
+  semEndereco: false,
   tocando: false,
   carregando: true,
   carregou: false,
@@ -106,50 +117,6 @@ const ESTADO_INICIAL: EstadoPlayer = {
   volume: 1,
 };
 
-type FaixaRecebida = {
-  index?: unknown;
-  title?: unknown;
-  language?: unknown;
-  height?: unknown;
-  bitrate?: unknown;
-  selected?: unknown;
-};
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor.trim() : '';
-}
-
-function numero(valor: unknown): number | null {
-  return typeof valor === 'number' && Number.isFinite(valor) ? valor : null;
-}
-
-function nomeFaixaVideo(faixa: FaixaRecebida, indice: number): string {
-  const altura = numero(faixa.height);
-  if (altura) return `${Math.round(altura)}p`;
-  const taxa = numero(faixa.bitrate);
-  if (taxa) return `${Math.round(taxa / 1000)} kbps`;
-  return String(indice + 1);
-}
-
-/** Reads the tracks the native side reported; anything malformed is left out. */
-export function lerFaixas(recebidas: unknown, tipo: 'texto' | 'audio' | 'video'): Faixa[] {
-  if (!Array.isArray(recebidas)) return [];
-  return recebidas.flatMap((bruta: unknown): Faixa[] => {
-    if (typeof bruta !== 'object' || bruta === null) return [];
-    const faixa = bruta as FaixaRecebida;
-    const indice = numero(faixa.index);
-    if (indice === null) return [];
-    const nome =
-      tipo === 'video'
-        ? nomeFaixaVideo(faixa, indice)
-        : texto(faixa.title) || texto(faixa.language) || 'Default';
-    return [{ indice, nome, selecionada: faixa.selected === true }];
-  });
-}
-
-/** Tracks as the native side reports them, checked before use. */
-export type FaixasRecebidas = { audioTracks?: unknown; textTracks?: unknown; videoTracks?: unknown };
-
 type Ouvinte = () => void;
 
 type OpcoesControlador = {
@@ -173,8 +140,8 @@ export function botaoPausa(estado: EstadoPlayer): boolean {
  * The live player's controller, owned by the Home tab: it holds the source, answers playback
  * errors with retries on a back-off schedule while the app is in front, follows what the phone
  * does to the audio (calls, other apps, headphones, the lock screen), and keeps the listener's
- * choices (pause, mute, speed, tracks, full screen) for the view to show. It also runs the sleep
- * timer: the fade, then the pause.
+ * choices (pause, mute, speed, tracks, full screen) for the view to show. The sleep timer it
+ * owns decides the fade and the pause; the controller applies them.
  */
 export class ControladorPlayer {
   private _estado: EstadoPlayer = ESTADO_INICIAL;
@@ -182,12 +149,20 @@ export class ControladorPlayer {
   private readonly _opcoes: OpcoesControlador;
   private _falhasSeguidas = 0;
   private _espera: ReturnType<typeof setTimeout> | null = null;
-  /** The sleep timer's own check, armed only while the app is in front. */
-  private _esperaDesligamento: ReturnType<typeof setTimeout> | null = null;
+  private readonly _temporizador = new TemporizadorDesligamento(() => this._verificarDesligamento());
+  private readonly _vigia = new VigiaProgresso(
+    () => this._player?.posicao ?? null,
+    () => this.aoFalhar(),
+  );
+  /** The mounted player, while the view has one. */
+  private _player: PlayerMontado | null = null;
+  private readonly _pedidosDeEndereco = new Set<Ouvinte>();
   private _liberado = false;
   private _primeiroPlano = true;
   /** Android reported "not playing" and has not yet said whether it stalls or pauses. */
   private _paradaPorConfirmar = false;
+  /** The audio focus was lost in the batch of native events now being handled. */
+  private _focoPerdidoNoLote = false;
 
   constructor(opcoes: OpcoesControlador = { paradaConfirmadaPeloEstado: false }) {
     this._opcoes = opcoes;
@@ -204,35 +179,72 @@ export class ControladorPlayer {
     return this._liberado;
   }
 
-  /** Hands the player a new live source, only when the address differs from the current one. */
+  /**
+   * The view hands over the player it has mounted (and takes it back with the function this
+   * returns), so that the controller can ask it for its position and reload it by command.
+   */
+  ligarPlayer(player: PlayerMontado): () => void {
+    this._player = player;
+    this._atualizarVigia();
+    return () => {
+      if (this._player !== player) return;
+      this._player = null;
+      this._atualizarVigia();
+    };
+  }
+
+  /**
+   * Hears the "Retry" of an error view that has no address to retry, so that its owner can ask
+   * for the live-now record again.
+   */
+  aoPedirEndereco(ouvinte: Ouvinte): () => void {
+    this._pedidosDeEndereco.add(ouvinte);
+    return () => this._pedidosDeEndereco.delete(ouvinte);
+  }
+
+  /**
+   * Hands the player a new live source, only when the address differs from the current one. An
+   * empty address is handed over as it is, yet shows the error view at once: there is nothing
+   * the player could load.
+   */
   _configPlayer(endereco: string): void {
     if (this._liberado || this._estado.fonte?.uri === endereco) return;
     this._cancelarEspera();
     this._falhasSeguidas = 0;
     this._paradaPorConfirmar = false;
-    this._mudar({ ...FONTE_NOVA, fonte: fonteAoVivo(endereco) });
+    this._vigia.recomecar();
+    const semEndereco = endereco.trim() === '';
+    this._mudar({
+      ...FONTE_NOVA,
+      fonte: fonteAoVivo(endereco),
+      ...(semEndereco ? { semEndereco, erro: true, carregando: false } : {}),
+    });
   }
 
   /**
-   * The player reported a playback error: retry the same source, sooner or later. In the
-   * background the player is left alone (a fresh one could not start its media service from
-   * there); the retry comes when the app is back in front.
+   * The player reported a playback error, or the stream stalled: retry the same source, sooner
+   * or later. In front a fresh player loads it; in the background the player that is there is
+   * told to load it again by command (Android applies props only in front, and a fresh player
+   * could not start its media service from there), unless it retries that error by itself.
    */
-  aoFalhar(): void {
-    if (this._liberado || this._estado.fonte === null || this._espera !== null) return;
+  aoFalhar(dados?: unknown): void {
+    const estado = this._estado;
+    if (this._liberado || estado.fonte === null || estado.semEndereco || this._espera !== null) return;
     this._paradaPorConfirmar = false;
-    if (!this._estado.erro || this._estado.tocando || this._estado.carregando) {
+    if (!estado.erro || estado.tocando || estado.carregando) {
       this._mudar({ erro: true, tocando: false, carregando: false });
     }
-    if (!this._primeiroPlano) return;
+    if (!this._primeiroPlano && retomadoPeloPlayer(dados)) return;
     const atraso = atrasoNovaTentativa(this._falhasSeguidas);
     this._falhasSeguidas += 1;
     if (atraso === 0) {
-      this._recarregar();
+      this._tentarDeNovo();
     } else {
+      // Android stops JavaScript timers while its activity is paused: there this one fires only
+      // once the app is back in front, where the return retries at once anyway.
       this._espera = setTimeout(() => {
         this._espera = null;
-        this._recarregar();
+        this._tentarDeNovo();
       }, atraso);
     }
   }
@@ -240,41 +252,49 @@ export class ControladorPlayer {
   /** The listener's "Retry": at once, whatever the schedule says. */
   tentarNovamente(): void {
     if (this._liberado || this._estado.fonte === null) return;
+    if (this._estado.semEndereco) {
+      this._pedidosDeEndereco.forEach((ouvinte) => ouvinte());
+      return;
+    }
     this._cancelarEspera();
     this._recarregar();
   }
 
   /**
-   * The app went to the background or came back. A retry that was waiting waits for the
-   * foreground; back there, a stream that failed is retried at once.
+   * The app went to the background or came back. A retry that was waiting goes on waiting, and
+   * is sent as a command if it comes due in the background; back in front, a stream that
+   * failed is retried at once.
    */
   aoMudarEstadoApp(primeiroPlano: boolean): void {
     if (this._liberado || this._primeiroPlano === primeiroPlano) return;
     this._primeiroPlano = primeiroPlano;
+    this._temporizador.mudarPrimeiroPlano(primeiroPlano);
     if (!primeiroPlano) {
-      this._cancelarEspera();
-      this._cancelarEsperaDesligamento();
+      this._atualizarVigia();
       return;
     }
     // The sleep timer may have come due while nothing was watching.
     this._verificarDesligamento();
-    if (this._estado.erro && this._estado.fonte !== null) {
+    if (this._estado.erro && this._estado.fonte !== null && !this._estado.semEndereco) {
+      this._cancelarEspera();
       // This retry stands for the immediate one; the next failure waits as the schedule says.
       this._falhasSeguidas = Math.max(this._falhasSeguidas, 1);
       this._recarregar();
+    } else {
+      this._atualizarVigia();
     }
   }
 
   /** The stream loaded: it reports its tracks. */
   aoCarregar(dados: FaixasRecebidas): void {
-    if (this._liberado) return;
-    this._mudar({ erro: false, carregou: true, ...this._faixas(dados) });
+    if (this._liberado || this._estado.semEndereco) return;
+    this._mudar({ erro: false, carregou: true, ...lerFaixasRecebidas(dados) });
   }
 
   /** Tracks reported after loading (adaptive streams may add some later). */
   aoMudarFaixas(dados: FaixasRecebidas): void {
     if (this._liberado) return;
-    this._mudar(this._faixas(dados));
+    this._mudar(lerFaixasRecebidas(dados));
   }
 
   /**
@@ -282,11 +302,13 @@ export class ControladorPlayer {
    * failure is retried at once again; a browser also reports position 0 for a load that failed.
    */
   aoAvancar(posicao: unknown): void {
-    if (this._liberado) return;
+    if (this._liberado || this._estado.semEndereco) return;
     // Every progress event is a tick of the sleep timer's clock: the native player goes on sending
     // them in the background, where JavaScript timers stop.
     this._verificarDesligamento();
-    if (typeof posicao !== 'number' || !(posicao > 0)) return;
+    if (typeof posicao !== 'number' || !Number.isFinite(posicao)) return;
+    this._vigia.aoAvancar(posicao);
+    if (!(posicao > 0)) return;
     this._falhasSeguidas = 0;
     if (this._estado.erro) this._mudar({ erro: false });
   }
@@ -312,7 +334,14 @@ export class ControladorPlayer {
       return;
     }
     if (!antes.tocando) return;
-    if (antes.pausado) {
+    if (antes.pausado && antes.esperandoFoco && this._focoPerdidoNoLote) {
+      // Android's player pauses by itself only when the focus is lost for good, in the same
+      // native call that reports the loss (ReactExoplayerView.java 1365-1373), so its stop comes
+      // in the same batch of events. The focus will not come back: the play button shows, and
+      // one tap plays again (the player then asks for the focus anew). On a loss for a moment
+      // it plays on until our own pause has gone out to it, which is a later batch.
+      this._mudar({ tocando: false, esperandoFoco: false });
+    } else if (antes.pausado) {
       this._mudar({ tocando: false });
     } else if (this._opcoes.paradaConfirmadaPeloEstado) {
       this._paradaPorConfirmar = true;
@@ -346,6 +375,12 @@ export class ControladorPlayer {
     if (!temFoco) {
       if (this._estado.pausado) return;
       this._paradaPorConfirmar = false;
+      this._focoPerdidoNoLote = true;
+      // A promise's callback runs once the batch of events being handled is through; timers
+      // would not run in the background.
+      void Promise.resolve().then(() => {
+        this._focoPerdidoNoLote = false;
+      });
       this._mudar({ pausado: true, esperandoFoco: true });
     } else if (this._estado.esperandoFoco) {
       // A call that outlasted the sleep timer's deadline ends with the radio off.
@@ -370,18 +405,10 @@ export class ControladorPlayer {
     if (this._estado.pausado) this._mudar({ pausado: false, esperandoFoco: false, ...this._aoTocar() });
   }
 
-  /**
-   * The listener's choice in "Desligar em": a deadline that many minutes from now, or none. Either
-   * replaces the timer that ran, and a fade under way stops at once.
-   */
+  /** The listener's choice in "Desligar em": minutes from now, or none. */
   definirDesligamento(minutos: number | null): void {
     if (this._liberado) return;
-    this._cancelarEsperaDesligamento();
-    this._mudar({
-      desligamento: minutos === null ? null : novoDesligamento(minutos, Date.now()),
-      volume: 1,
-    });
-    this._agendarDesligamento();
+    this._aplicarDesligamento(this._temporizador.definir(minutos));
   }
 
   alternarMudo(): void {
@@ -412,7 +439,10 @@ export class ControladorPlayer {
   liberar(): void {
     if (this._liberado) return;
     this._cancelarEspera();
-    this._cancelarEsperaDesligamento();
+    this._temporizador.parar();
+    this._vigia.vigiar(false);
+    this._player = null;
+    this._pedidosDeEndereco.clear();
     this._estado = {
       ...this._estado,
       fonte: null,
@@ -426,72 +456,66 @@ export class ControladorPlayer {
     this._ouvintes.clear();
   }
 
-  private _faixas(dados: FaixasRecebidas) {
-    const mudancas: Partial<EstadoPlayer> = {};
-    if (dados.textTracks !== undefined) mudancas.faixasTexto = lerFaixas(dados.textTracks, 'texto');
-    if (dados.audioTracks !== undefined) mudancas.faixasAudio = lerFaixas(dados.audioTracks, 'audio');
-    if (dados.videoTracks !== undefined) mudancas.faixasVideo = lerFaixas(dados.videoTracks, 'video');
-    return mudancas;
+  /** One retry: a fresh player in front; in the background a command to the player that is there. */
+  private _tentarDeNovo(): void {
+    if (this._primeiroPlano) this._recarregar();
+    else this._recarregarPorComando();
   }
 
   private _recarregar(): void {
     this._paradaPorConfirmar = false;
+    this._vigia.recomecar();
     this._mudar({ geracao: this._estado.geracao + 1, tocando: false, carregando: true, carregou: false });
   }
 
+  private _recarregarPorComando(): void {
+    this._paradaPorConfirmar = false;
+    this._vigia.recomecar();
+    this._mudar({ tocando: false, carregando: true, carregou: false });
+    this._player?.recarregar();
+  }
+
   /**
-   * What a play changes for the sleep timer: once its deadline has passed it is over, so the radio
-   * plays on with no timer; and the volume the fade took down comes back.
+   * The stall watchdog runs while the app is in front and the mounted player should be making
+   * sound: not paused, no retry waiting, and the player playing or loading. In the background the
+   * native player's own buffering and error events decide: a stall seen from there would
+   * restart the stream every 10 s on a locked phone.
    */
+  private _atualizarVigia(): void {
+    const estado = this._estado;
+    this._vigia.vigiar(
+      !this._liberado &&
+        this._player !== null &&
+        this._primeiroPlano &&
+        estado.fonte !== null &&
+        !estado.semEndereco &&
+        !estado.pausado &&
+        this._espera === null &&
+        (estado.tocando || estado.carregando),
+    );
+  }
+
+  /** What a play changes for the sleep timer: the volume back, and a timer past its deadline gone. */
   private _aoTocar(): Partial<EstadoPlayer> {
-    const desligamento = this._estado.desligamento;
-    if (desligamento === null || Date.now() < desligamento.fim) return { volume: 1 };
-    this._cancelarEsperaDesligamento();
-    return { volume: 1, desligamento: null };
+    const { desligamento, volume } = this._temporizador.aoTocar();
+    return { desligamento, volume };
   }
 
-  /**
-   * Checks the sleep timer against the clock: before the deadline it waits, then the volume fades
-   * for 10 s and the radio pauses. A deadline found well past pauses at once, and so does one
-   * that comes while the radio is paused anyway (the listener's pause keeps the timer running).
-   */
+  /** The sleep timer looks at the clock; what it asks for is applied here. */
   private _verificarDesligamento(): void {
-    const desligamento = this._estado.desligamento;
-    if (this._liberado || desligamento === null) return;
-    const passo = passoDesligamento(desligamento, Date.now());
-    if (passo.tipo === 'esperar') {
-      this._agendarDesligamento();
-    } else if (passo.tipo === 'desligar' || this._estado.pausado) {
-      this._cancelarEsperaDesligamento();
-      this._paradaPorConfirmar = false;
-      // The volume stays where the fade left it until the next play.
-      this._mudar({
-        pausado: true,
-        esperandoFoco: false,
-        desligamento: null,
-      });
-    } else {
-      if (!desligamento.esvaecendo || passo.volume !== this._estado.volume) {
-        this._mudar({ desligamento: { ...desligamento, esvaecendo: true }, volume: passo.volume });
-      }
-      this._agendarDesligamento();
+    if (this._liberado) return;
+    const pedido = this._temporizador.verificar(this._estado.pausado);
+    if (pedido) this._aplicarDesligamento(pedido);
+  }
+
+  private _aplicarDesligamento({ desligamento, volume, pausar }: PedidoDesligamento): void {
+    if (!pausar) {
+      this._mudar({ desligamento, volume });
+      return;
     }
-  }
-
-  /** The timer's own next check while the app is in front: at the deadline, then each step of the fade. */
-  private _agendarDesligamento(): void {
-    const desligamento = this._estado.desligamento;
-    if (this._esperaDesligamento !== null || desligamento === null || !this._primeiroPlano) return;
-    const atraso = desligamento.esvaecendo ? PASSO_ESVAECER_MS : Math.max(0, desligamento.fim - Date.now());
-    this._esperaDesligamento = setTimeout(() => {
-      this._esperaDesligamento = null;
-      this._verificarDesligamento();
-    }, atraso);
-  }
-
-  private _cancelarEsperaDesligamento(): void {
-    if (this._esperaDesligamento !== null) clearTimeout(this._esperaDesligamento);
-    this._esperaDesligamento = null;
+    this._paradaPorConfirmar = false;
+    // The volume stays where the fade left it until the next play.
+    this._mudar({ pausado: true, esperandoFoco: false, desligamento, volume });
   }
 
   private _cancelarEspera(): void {
@@ -502,6 +526,7 @@ export class ControladorPlayer {
   private _mudar(mudancas: Partial<EstadoPlayer>): void {
     if (this._liberado) return;
     this._estado = { ...this._estado, ...mudancas };
+    this._atualizarVigia();
     this._avisar();
   }
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tema } from '../../style/tema';
@@ -69,6 +69,8 @@ export function ControlesPlayer({
   const insets = useSafeAreaInsets();
   // Play whenever the button would not pause: paused, or stopped without being asked to.
   const tocar = !botaoPausa(estado);
+  // The player loads or buffers the sound the listener wants: a stall shows, controls up or not.
+  const aguardando = estado.carregando && !estado.pausado;
   const margens = estado.telaCheia
     ? {
         paddingTop: insets.top,
@@ -98,6 +100,18 @@ export function ControlesPlayer({
       accessibilityLabel={visiveis ? 'Ocultar controles do player' : 'Mostrar controles do player'}
       testID="player-superficie"
     >
+      {aguardando && (
+        <View style={styles.espera} pointerEvents="none">
+          <View style={styles.discoEspera}>
+            <ActivityIndicator
+              size="large"
+              color={Tema.branco}
+              accessibilityLabel="Carregando a transmissão"
+              testID="player-carregando"
+            />
+          </View>
+        </View>
+      )}
       {visiveis && (
         <View style={[styles.camada, margens]} pointerEvents="box-none" testID="player-controles">
           <View style={styles.topo} pointerEvents="box-none">
@@ -148,6 +162,8 @@ export function ControlesPlayer({
 }
 
 const styles = StyleSheet.create({
+  espera: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  discoEspera: { padding: 10, borderRadius: 32, backgroundColor: Tema.fundoEsperaPlayer },
   camada: { flex: 1, justifyContent: 'space-between', backgroundColor: Tema.veuControlesPlayer },
   topo: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
   base: { flexDirection: 'row', alignItems: 'center', padding: 4 },

@@ -4,7 +4,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useMovimentoReduzido } from '../../style/movimento';
 import { Tema } from '../../style/tema';
-import type { ControladorPlayer, EstadoPlayer, Faixa } from './controlador_player';
+import type { ControladorPlayer, EstadoPlayer } from './controlador_player';
+import type { Faixa } from './fonte';
+import { agoraContinuo } from './relogio';
 import { MINUTOS_DESLIGAMENTO, nomeMinutos, textoRestante, type Desligamento } from './temporizador';
 import { TextosPlayer } from './textos_player';
 import { useEstadoPlayer } from './use_controlador_player';
@@ -54,7 +56,7 @@ function comNenhuma(
 }
 
 /** The choices of one page of the sheet, from the tracks the stream reported. */
-export function escolhas(pagina: Pagina, estado: EstadoPlayer, controlador: ControladorPlayer): Escolha[] {
+function escolhas(pagina: Pagina, estado: EstadoPlayer, controlador: ControladorPlayer): Escolha[] {
   switch (pagina) {
     case 'velocidade':
       return VELOCIDADES.map((v) => ({
@@ -100,11 +102,11 @@ export function escolhas(pagina: Pagina, estado: EstadoPlayer, controlador: Cont
 /** What the "Desligar em" row shows: the time left, counted down each second, or "Desativado". */
 function useValorDesligamento(desligamento: Desligamento | null): string {
   // Read when the row mounts, that is each time the sheet opens on its menu.
-  const [agora, setAgora] = useState(() => Date.now());
+  const [agora, setAgora] = useState(agoraContinuo);
   const contando = desligamento !== null;
   useEffect(() => {
     if (!contando) return;
-    const relogio = setInterval(() => setAgora(Date.now()), 1000);
+    const relogio = setInterval(() => setAgora(agoraContinuo()), 1000);
     return () => clearInterval(relogio);
   }, [contando]);
   return desligamento === null ? TextosPlayer.desligamentoDesativado : textoRestante(desligamento, agora);

@@ -1,12 +1,6 @@
 import { Platform, type PlatformOSType } from 'react-native';
 import type { VideoRef } from 'react-native-video';
 
-/**
- * app.config.ts gives react-native-video's plugin `enableAndroidPictureInPicture`, which lets
- * the app's activity go into picture-in-picture; without it the library's call does nothing.
- */
-const PIP_NO_MANIFESTO_ANDROID = true;
-
 // Android's picture-in-picture with its own play/pause action came with Android 8 (API 26).
 const API_PIP_ANDROID = 26;
 
@@ -24,11 +18,9 @@ export function pipDisponivel(
     case 'ios':
       return true;
     case 'android':
-      return (
-        PIP_NO_MANIFESTO_ANDROID &&
-        typeof plataforma.Version === 'number' &&
-        plataforma.Version >= API_PIP_ANDROID
-      );
+      // The activity may go into picture-in-picture because app.config.ts gives react-native-video's
+      // plugin `enableAndroidPictureInPicture`; without it the library's call would do nothing.
+      return typeof plataforma.Version === 'number' && plataforma.Version >= API_PIP_ANDROID;
     case 'web':
       return documento?.pictureInPictureEnabled === true;
     default:

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chamadasPlataforma } from '../../../jest/fakes/registro';
@@ -13,9 +13,9 @@ const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
 // A phone in landscape with its camera cut-out on the left and the home indicator below.
 const INSETS = { top: 0, left: 44, right: 0, bottom: 21 };
 
-async function montar(plataforma: 'android' | 'ios' = 'ios') {
+async function montar(plataforma: 'android' | 'ios' = 'ios', endereco = STREAM) {
   const controlador = new ControladorPlayer({ paradaConfirmadaPeloEstado: plataforma === 'android' });
-  controlador._configPlayer(STREAM);
+  controlador._configPlayer(endereco);
   await render(
     <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: { x: 0, y: 0, width: 750, height: 1334 } }}>
       <PlayerAoVivo controlador={controlador} />
@@ -36,6 +36,12 @@ async function avancar(ms: number) {
 
 const pausado = () => video.ultimasProps?.paused;
 
+/** The sources sent to the player by command: 'limpar' for none (Android then clears its own). */
+const fontesPorComando = () =>
+  video.metodos.setSource.mock.calls.map(([fonte]) =>
+    fonte === undefined ? 'limpar' : (fonte as { uri?: unknown }).uri === STREAM ? 'fonte' : fonte,
+  );
+
 /** The pause and play commands sent to the player, in the order they were sent. */
 function comandosEnviados(): string[] {
   const { pause, resume } = video.metodos;
@@ -51,7 +57,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('what the phone does to the stream', () => {
-  type Passo = EventoNativo | 'o ouvinte pausa' | 'o ouvinte toca' | 'erro' | 'app ao fundo' | 'app à frente';
+  type Passo =
+    | EventoNativo
+    | 'o som sai'
+    | 'o ouvinte pausa'
+    | 'o ouvinte toca'
+    | 'erro'
+    | 'app ao fundo'
+    | 'app à frente';
 
   type Caso = {
     caso: string;
@@ -66,6 +79,13 @@ describe('what the phone does to the stream', () => {
      * while the app is in front; commands reach it at once, with the screen locked too.
      */
     comandos: ('pause' | 'resume')[];
+    /**
+     * The sources sent by command in the background, where a retry reloads the player that is
+     * there: on Android it is cleared first, since it ignores the source it already holds.
+     */
+    fontesPorComando?: ('limpar' | 'fonte')[];
+    /** How long the test then lets pass; a minute unless said. */
+    esperaMs?: number;
   };
 
   const casos = [
@@ -117,10 +137,11 @@ describe('what the phone does to the stream', () => {
       montagens: 1,
       comandos: ['pause', 'resume'],
     },
+    // The focus will not come back: the play button shows, and one tap plays again.
     {
-      caso: 'focus lost for good, then the listener plays',
+      caso: 'focus lost for good, then one tap',
       plataforma: 'android',
-      passos: ['focoPerdidoDeVezAndroid', 'o ouvinte pausa', 'o ouvinte toca'],
+      passos: ['focoPerdidoDeVezAndroid', 'o ouvinte toca'],
       pausado: false,
       montagens: 1,
       comandos: ['pause', 'resume'],
@@ -142,9 +163,36 @@ describe('what the phone does to the stream', () => {
       comandos: ['pause'],
     },
     {
-      caso: 'a stall (Android)',
+      caso: 'a stall (Android), for less than 10 s',
       plataforma: 'android',
       passos: ['estolAndroid'],
+      pausado: false,
+      montagens: 1,
+      comandos: [],
+      esperaMs: 9_999,
+    },
+    // The stall watchdog: no progress for 10 s while sound is wanted is a playback error.
+    {
+      caso: 'a stall (Android) with no progress for 10 s: a retry',
+      plataforma: 'android',
+      passos: ['o som sai', 'estolAndroid'],
+      pausado: false,
+      montagens: 2,
+      comandos: [],
+    },
+    {
+      caso: 'a stall (iOS) with no progress for 10 s: a retry',
+      plataforma: 'ios',
+      passos: ['o som sai', 'estolIos'],
+      pausado: false,
+      montagens: 2,
+      comandos: [],
+    },
+    // The native player's own buffering and retries decide there.
+    {
+      caso: 'a stall in the background (Android): no retry from here',
+      plataforma: 'android',
+      passos: ['o som sai', 'app ao fundo', 'estolAndroid'],
       pausado: false,
       montagens: 1,
       comandos: [],
@@ -189,6 +237,33 @@ describe('what the phone does to the stream', () => {
       pausado: false,
       montagens: 1,
       comandos: [],
+      fontesPorComando: ['limpar', 'fonte'],
+    },
+    {
+      caso: 'a decoding error in the background (Android)',
+      plataforma: 'android',
+      passos: ['app ao fundo', 'erroAndroid'],
+      pausado: false,
+      montagens: 1,
+      comandos: [],
+      fontesPorComando: ['limpar', 'fonte'],
+    },
+    {
+      caso: 'a failed item in the background (iOS)',
+      plataforma: 'ios',
+      passos: ['app ao fundo', 'erroIos'],
+      pausado: false,
+      montagens: 1,
+      comandos: [],
+      fontesPorComando: ['fonte'],
+    },
+    {
+      caso: "behind the live window in the background: Android's player prepares it again itself",
+      plataforma: 'android',
+      passos: ['app ao fundo', 'atrasoDaJanelaAndroid'],
+      pausado: false,
+      montagens: 1,
+      comandos: [],
     },
     {
       caso: 'an error in the background, then back in front',
@@ -197,10 +272,26 @@ describe('what the phone does to the stream', () => {
       pausado: false,
       montagens: 2,
       comandos: [],
+      fontesPorComando: ['limpar', 'fonte'],
     },
   ] satisfies Caso[];
 
-  it.each(casos)('$caso', async ({ plataforma, passos, pausado: esperado, montagens, comandos }) => {
+  it.each(casos)('$caso', async (caso) => {
+    const { plataforma, pausado: esperado, montagens, comandos } = caso;
+    const so = jest.replaceProperty(Platform, 'OS', plataforma);
+    try {
+      await percorrer(caso);
+    } finally {
+      so.restore();
+    }
+    expect(pausado()).toBe(esperado);
+    expect(video.montagens).toBe(montagens);
+    expect(video.fontes).toHaveLength(1);
+    expect(comandosEnviados()).toEqual(comandos);
+    expect(fontesPorComando()).toEqual(caso.fontesPorComando ?? []);
+  });
+
+  async function percorrer({ plataforma, passos, esperaMs = 60_000 }: Caso) {
     const controlador = await montar(plataforma);
     await disparar('onPlaybackStateChanged', { isPlaying: true, isSeeking: false });
     for (const passo of passos as Passo[]) {
@@ -209,17 +300,14 @@ describe('what the phone does to the stream', () => {
       else
         await act(async () => {
           if (passo === 'erro') video.disparar('onError', { error: {} });
+          else if (passo === 'o som sai') [4.75, 5].forEach((posicao) => video.progresso(posicao));
           else if (passo === 'app ao fundo') controlador.aoMudarEstadoApp(false);
           else if (passo === 'app à frente') controlador.aoMudarEstadoApp(true);
           else video.reproduzir(passo);
         });
     }
-    await avancar(60_000);
-    expect(pausado()).toBe(esperado);
-    expect(video.montagens).toBe(montagens);
-    expect(video.fontes).toHaveLength(1);
-    expect(comandosEnviados()).toEqual(comandos);
-  });
+    await avancar(esperaMs);
+  }
 });
 
 describe('the player view', () => {
@@ -241,6 +329,62 @@ describe('the player view', () => {
     await disparar('onProgress', { currentTime: 3 });
     expect(screen.queryByText("Video can't be played")).toBeNull();
   });
+
+  it('an empty address shows the error view with its texts at once, retries nothing, and "Retry" asks for the record', async () => {
+    const controlador = await montar('ios', '');
+    const pedirEndereco = jest.fn();
+    controlador.aoPedirEndereco(pedirEndereco);
+    expect(screen.getByText("Video can't be played")).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Pausar')).toBeNull();
+    expect(screen.queryByTestId('player-carregando')).toBeNull();
+    // The address is handed over as it is.
+    expect(video.fontes).toEqual([expect.objectContaining({ uri: '' })]);
+    await disparar('onError', { error: {} });
+    await avancar(60_000);
+    expect(video.montagens).toBe(1);
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(pedirEndereco).toHaveBeenCalledTimes(1);
+    expect(video.montagens).toBe(1);
+
+    await act(async () => controlador._configPlayer(STREAM));
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+    expect(video.ultimasProps?.source).toMatchObject({ uri: STREAM });
+  });
+
+  type Espera = { caso: string; plataforma: 'android' | 'ios'; passos: EventoNativo[]; spinner: boolean };
+
+  it.each([
+    { caso: 'loading', plataforma: 'ios', passos: [], spinner: true },
+    { caso: 'playing', plataforma: 'ios', passos: ['playTelaBloqueioIos'], spinner: false },
+    {
+      caso: 'a stall (Android)',
+      plataforma: 'android',
+      passos: ['playAndroid', 'estolAndroid'],
+      spinner: true,
+    },
+    { caso: 'a stall (iOS)', plataforma: 'ios', passos: ['playTelaBloqueioIos', 'estolIos'], spinner: true },
+    {
+      caso: 'a stall, then playing again (Android)',
+      plataforma: 'android',
+      passos: ['playAndroid', 'estolAndroid', 'retomadaAndroid'],
+      spinner: false,
+    },
+    {
+      caso: 'paused from the notification (Android)',
+      plataforma: 'android',
+      passos: ['playAndroid', 'pausaAndroid'],
+      spinner: false,
+    },
+  ] satisfies Espera[])(
+    'a spinner over the picture while the player loads or buffers: $caso',
+    async ({ plataforma, passos, spinner }) => {
+      await montar(plataforma);
+      for (const passo of passos) await act(async () => video.reproduzir(passo));
+      // The controls hide themselves while the stream plays; the spinner does not go with them.
+      await avancar(5000);
+      expect(screen.queryByTestId('player-carregando') !== null).toBe(spinner);
+    },
+  );
 
   it('hands the player the live source with its notification, in the background too', async () => {
     await montar();

@@ -10,7 +10,7 @@ import Video, {
 } from 'react-native-video';
 
 import { Tema } from '../../style/tema';
-import { COMANDOS_NATIVOS, useComandosPlayer } from './comandos_player';
+import { COMANDOS_NATIVOS, useComandosPlayer, usePlayerMontado } from './comandos_player';
 import { botaoPausa, type ControladorPlayer, type EstadoPlayer } from './controlador_player';
 import { ControlesPlayer, type AcoesControles } from './controles_player';
 import { OpcoesPlayer } from './opcoes_player';
@@ -101,6 +101,7 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
   const [pip] = useState(() => pipDisponivel());
   const volume = volumePlayer(estado);
   useComandosPlayer(video, volume, estado.pausado);
+  usePlayerMontado(controlador, video, estado.fonte);
 
   const textoEscolhido: SelectedTrack =
     estado.textoEscolhido === null
@@ -142,7 +143,7 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
           playInBackground
           playWhenInactive
           preventsDisplaySleepDuringVideoPlayback={false}
-          onError={() => controlador.aoFalhar()}
+          onError={(dados) => controlador.aoFalhar(dados)}
           onBuffer={(dados) => controlador.aoCarregando(dados.isBuffering === true)}
           onReadyForDisplay={() => controlador.aoFicarPronto()}
           onAudioFocusChanged={(dados) => controlador.aoMudarFoco(dados.hasAudioFocus === true)}

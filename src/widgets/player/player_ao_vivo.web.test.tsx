@@ -49,6 +49,13 @@ async function desmontar() {
   raiz.remove();
 }
 
+/** Time passes, on the page's clocks and timers. */
+async function passar(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
 const botao = (rotulo: string) => raiz.querySelector<HTMLElement>(`[aria-label="${rotulo}"]`);
 
 function ligarPip(ligado: boolean) {
@@ -107,12 +114,12 @@ describe('the player in a browser', () => {
       await montar();
       expect(video.ultimasProps?.volume).toBe(100);
       await act(async () => controlador.definirDesligamento(15));
-      jest.setSystemTime(Date.now() + 15 * 60_000);
+      await passar(15 * 60_000);
       await act(async () => video.disparar('onProgress', { currentTime: 900 }));
-      jest.setSystemTime(Date.now() + 5000);
+      await passar(5000);
       await act(async () => video.disparar('onProgress', { currentTime: 905 }));
       expect(video.ultimasProps?.volume).toBeCloseTo(25, 6);
-      jest.setSystemTime(Date.now() + 5000);
+      await passar(5000);
       await act(async () => video.disparar('onProgress', { currentTime: 910 }));
       expect(video.ultimasProps?.paused).toBe(true);
       expect(sessaoMidia.playbackState).toBe('paused');

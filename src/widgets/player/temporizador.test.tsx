@@ -29,15 +29,25 @@ function Radio() {
 const props = () => video.ultimasProps!;
 const volumesEnviados = () => video.metodos.setVolume.mock.calls.map(([v]) => v as number);
 
-/** Moves the clock only, as time passes for a phone whose JavaScript timers do not run. */
+/**
+ * How far the steady clock has been moved by hand, on top of the fake timers' own: time that
+ * passed while no JavaScript timer could run.
+ */
+let adiantamento = 0;
+
+/**
+ * Time passes for a phone whose JavaScript timers do not run: both clocks move on (the wall
+ * clock and the steady one the timer counts on), and no timer fires.
+ */
 function passar(ms: number) {
+  adiantamento += ms;
   jest.setSystemTime(Date.now() + ms);
 }
 
-/** Moves the clock to `ms` after the timer was chosen, then one progress event arrives. */
-let escolhidoEm = INICIO;
+/** Time passes up to `ms` after the timer was chosen, then one progress event arrives. */
+let escolhidoEm = 0;
 async function progressoEm(ms: number) {
-  jest.setSystemTime(escolhidoEm + ms);
+  passar(escolhidoEm + ms - performance.now());
   await act(async () => video.progresso(3600 + ms / 1000));
 }
 
@@ -45,10 +55,12 @@ async function mudarApp(estado: 'active' | 'background') {
   await act(async () => estadoApp.mudar(estado));
 }
 
-/** The phone is locked: the app goes to the background, and its JavaScript timers stop. */
+/**
+ * The phone is locked: the app goes to the background, and its JavaScript timers stop (the
+ * test moves time on with `passar` alone until the app is back in front).
+ */
 async function bloquear() {
   await mudarApp('background');
-  jest.clearAllTimers();
 }
 
 /** Progress events at `fim` and 5 s after it: halfway through the fade, if it began there. */
@@ -73,7 +85,7 @@ async function escolher(nome: string) {
   await abrirOpcoes();
   await fireEvent.press(screen.getByText('Desligar em'));
   await fireEvent.press(screen.getByLabelText(`Temporizador para desligar: ${nome}`));
-  escolhidoEm = Date.now();
+  escolhidoEm = performance.now();
 }
 
 /** The radio plays; the listener sets a timer of `minutos`, locks the phone, and every JS timer stops. */
@@ -86,6 +98,9 @@ async function tocarComTemporizador(minutos: number) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: INICIO });
+  adiantamento = 0;
+  const continuoFalso = performance.now.bind(performance);
+  jest.spyOn(performance, 'now').mockImplementation(() => continuoFalso() + adiantamento);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -178,7 +193,7 @@ describe('the sleep timer in the background, with progress events as its only cl
     'a deadline that passed while suspended pauses at once, with no fade: $caso',
     async ({ em, volta }) => {
       await tocarComTemporizador(15);
-      jest.setSystemTime(escolhidoEm + em);
+      passar(escolhidoEm + em - performance.now());
       if (volta === 'progresso') await act(async () => video.progresso(1200));
       else await mudarApp('active');
       expect(props().paused).toBe(true);
@@ -353,6 +368,53 @@ describe('the sleep timer with the app in front', () => {
     });
     expect(folha().getByText('Desligando…')).toBeOnTheScreen();
   });
+});
+
+describe("the sleep timer when the phone's clock is set", () => {
+  type Ajuste = {
+    caso: string;
+    /** How far the phone's clock is set, right after the timer was chosen. */
+    ajusteMs: number;
+    /** In front the timer's own timeout checks; in the background each progress event does. */
+    onde: 'frente' | 'fundo';
+  };
+
+  const HORA = 60 * MINUTO;
+
+  it.each([
+    { caso: 'an hour back, app in front', ajusteMs: -HORA, onde: 'frente' },
+    { caso: 'an hour forward, app in front', ajusteMs: HORA, onde: 'frente' },
+    { caso: 'an hour back, phone locked', ajusteMs: -HORA, onde: 'fundo' },
+    { caso: 'an hour forward, phone locked', ajusteMs: HORA, onde: 'fundo' },
+  ] satisfies Ajuste[])(
+    '$caso: the radio still fades out 15 minutes on, then pauses',
+    async ({ ajusteMs, onde }) => {
+      await render(<Radio />);
+      await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true, isSeeking: false }));
+      await escolher('15 minutos');
+      if (onde === 'fundo') await bloquear();
+      // The network or the listener moves the wall clock; the time that really passes does not change.
+      jest.setSystemTime(Date.now() + ajusteMs);
+
+      /** The player as it stands `ms` after the timer was chosen. */
+      const em = async (ms: number) => {
+        if (onde === 'fundo') {
+          await progressoEm(ms);
+        } else {
+          await act(async () => {
+            await jest.advanceTimersByTimeAsync(escolhidoEm + ms - performance.now());
+          });
+        }
+        return { paused: props().paused, volume: Number((props().volume as number).toFixed(4)) };
+      };
+
+      expect(await em(15 * MINUTO - 1000)).toEqual({ paused: false, volume: 1 });
+      expect(await em(15 * MINUTO)).toEqual({ paused: false, volume: 1 });
+      expect(await em(15 * MINUTO + ESVAECER_MS / 2)).toEqual({ paused: false, volume: 0.25 });
+      expect((await em(15 * MINUTO + ESVAECER_MS)).paused).toBe(true);
+      expect(video.metodos.pause).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('passoDesligamento', () => {

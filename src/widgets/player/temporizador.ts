@@ -1,5 +1,7 @@
-// The sleep timer's arithmetic: what it does at a given instant. The controller owns the timer
-// and asks this module at every check (a progress event, its own timer, the return to the front).
+// The sleep timer: its arithmetic (what it does at a given instant) and its scheduling (when it
+// looks again). The controller owns one and asks it at every check: a progress event, the
+// timer's own timeout, the return to the front, the audio coming back.
+import { agoraContinuo } from './relogio';
 
 /** The choices of "Desligar em", in minutes. */
 export const MINUTOS_DESLIGAMENTO: readonly number[] = [15, 30, 45, 60, 90];
@@ -11,7 +13,7 @@ export const ESVAECER_MS = 10_000;
 const DEGRAUS_ESVAECER = 20;
 
 /** How often the controller's own timer steps the fade down while the app is in front. */
-export const PASSO_ESVAECER_MS = ESVAECER_MS / DEGRAUS_ESVAECER;
+const PASSO_ESVAECER_MS = ESVAECER_MS / DEGRAUS_ESVAECER;
 
 /**
  * A check this late after the deadline means nobody was watching the clock (the stream stalled
@@ -23,15 +25,16 @@ export const PASSO_ESVAECER_MS = ESVAECER_MS / DEGRAUS_ESVAECER;
 export const ATRASO_SEM_ESVAECER_MS = 2_000;
 
 /**
- * A running sleep timer. `fim` is an instant (Date.now()), not a count, so the time the phone
- * spent asleep or in the background counts too.
+ * A running sleep timer. `fim` is an instant of the steady clock (relogio.ts), not a count, so
+ * the time the app spent in the background counts too, and a change of the phone's clock does
+ * not move the deadline.
  */
 export type Desligamento = { minutos: number; fim: number; esvaecendo: boolean };
 
 export type PassoDesligamento =
   { tipo: 'esperar' } | { tipo: 'esvaecer'; volume: number } | { tipo: 'desligar' };
 
-export function novoDesligamento(minutos: number, agora: number): Desligamento {
+function novoDesligamento(minutos: number, agora: number): Desligamento {
   return { minutos, fim: agora + minutos * 60_000, esvaecendo: false };
 }
 
@@ -54,6 +57,114 @@ export function passoDesligamento(desligamento: Desligamento, agora: number): Pa
     return { tipo: 'desligar' };
   }
   return { tipo: 'esvaecer', volume: volumeEsvaecendo(ESVAECER_MS - atraso) };
+}
+
+/**
+ * What the timer asks of the player after a change or a check: the timer as it now stands, the
+ * volume, and whether the radio pauses now.
+ */
+export type PedidoDesligamento = { desligamento: Desligamento | null; volume: number; pausar: boolean };
+
+/**
+ * A running sleep timer and its own timeout. The timeout only runs while the app is in front:
+ * in the background JavaScript timers stop with the activity, and the progress events the
+ * native player goes on sending are the clock instead. When it comes due it calls `aoVencer`,
+ * and the owner checks again through `verificar`.
+ */
+export class TemporizadorDesligamento {
+  private _desligamento: Desligamento | null = null;
+  /** The volume the fade has reached; it stays there after the pause, until the next play. */
+  private _volume = 1;
+  private _espera: ReturnType<typeof setTimeout> | null = null;
+  private _primeiroPlano = true;
+  private _parado = false;
+
+  constructor(private readonly _aoVencer: () => void) {}
+
+  /**
+   * The listener's choice in "Desligar em": a deadline that many minutes from now, or none.
+   * Either replaces the timer that ran, and a fade under way stops at once.
+   */
+  definir(minutos: number | null): PedidoDesligamento {
+    this._cancelar();
+    this._desligamento = minutos === null ? null : novoDesligamento(minutos, agoraContinuo());
+    this._volume = 1;
+    this._agendar();
+    return this._pedido(false);
+  }
+
+  /**
+   * What a play changes: once its deadline has passed the timer is over, so the radio plays on
+   * with no timer; and the volume the fade took down comes back.
+   */
+  aoTocar(): PedidoDesligamento {
+    if (this._desligamento !== null && agoraContinuo() >= this._desligamento.fim) {
+      this._cancelar();
+      this._desligamento = null;
+    }
+    this._volume = 1;
+    return this._pedido(false);
+  }
+
+  /**
+   * Checks the timer against the clock: before the deadline it waits, then the volume fades for
+   * 10 s and the radio pauses. A deadline found well past pauses at once, and so does one that
+   * comes while the radio is paused anyway (the listener's pause keeps the timer running).
+   * Returns what changed, or null.
+   */
+  verificar(pausado: boolean): PedidoDesligamento | null {
+    const desligamento = this._desligamento;
+    if (this._parado || desligamento === null) return null;
+    const passo = passoDesligamento(desligamento, agoraContinuo());
+    if (passo.tipo === 'esperar') {
+      this._agendar();
+      return null;
+    }
+    if (passo.tipo === 'desligar' || pausado) {
+      this._cancelar();
+      this._desligamento = null;
+      return this._pedido(true);
+    }
+    const mudou = !desligamento.esvaecendo || passo.volume !== this._volume;
+    if (!desligamento.esvaecendo) this._desligamento = { ...desligamento, esvaecendo: true };
+    this._volume = passo.volume;
+    this._agendar();
+    return mudou ? this._pedido(false) : null;
+  }
+
+  /** The app went to the background (the timeout is dropped) or came back (it may be armed again). */
+  mudarPrimeiroPlano(primeiroPlano: boolean): void {
+    this._primeiroPlano = primeiroPlano;
+    if (!primeiroPlano) this._cancelar();
+  }
+
+  /** For good: the owner was released. */
+  parar(): void {
+    this._parado = true;
+    this._cancelar();
+  }
+
+  private _pedido(pausar: boolean): PedidoDesligamento {
+    return { desligamento: this._desligamento, volume: this._volume, pausar };
+  }
+
+  /** The timeout while the app is in front: at the deadline, then each step of the fade. */
+  private _agendar(): void {
+    const desligamento = this._desligamento;
+    if (this._parado || this._espera !== null || desligamento === null || !this._primeiroPlano) return;
+    const atraso = desligamento.esvaecendo
+      ? PASSO_ESVAECER_MS
+      : Math.max(0, desligamento.fim - agoraContinuo());
+    this._espera = setTimeout(() => {
+      this._espera = null;
+      this._aoVencer();
+    }, atraso);
+  }
+
+  private _cancelar(): void {
+    if (this._espera !== null) clearTimeout(this._espera);
+    this._espera = null;
+  }
 }
 
 /** The name of a choice in the sheet. */
