@@ -1,52 +1,54 @@
-// What every browser test needs: the simulator serving the web build, a headless Chromium,
-// pages that record their console, and the simulator's control endpoints.
-import { spawn, type ChildProcess } from 'node:child_process';
+// What every browser test file needs: its own simulator serving the web build on E2E_PORT,
+// one headless Chromium, pages that record their console, and the simulator's controls.
+// `scripts/e2e.ts` runs the files side by side, each with a port and a build of its own.
+//
+//   describe('…', () => {
+//     usarSimulador(); // a simulator for the file, reset before each test
+//     it('…', async () => {
+//       await definirModo('noticias', 'fora');
+//       const pagina = await novaPagina({ relogio: true }); // phone-sized, fake clock
+//       await abrirApp(pagina); // past the splash, on the main screen
+//       assert.equal((await contagem()).noticias, 1);
+//       assert.deepEqual(pagina.erros, []);
+//       await pagina.contexto.close();
+//     });
+//   });
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { after, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { acharChromium, ARGUMENTOS_CHROMIUM } from '../scripts/chromium.mjs';
+import {
+  iniciarSimulador,
+  type Contagem,
+  type ModoDe,
+  type Recurso,
+  type Simulador,
+} from '../scripts/cliente_simulador';
+import {
+  abrirNavegador,
+  abrirApp as abrirAppEm,
+  novaPagina as novaPaginaEm,
+  type OpcoesPagina,
+  type PaginaApp,
+} from '../scripts/navegador';
+
+export { passarSplash, type PaginaApp } from '../scripts/navegador';
 
 export const PORTA = Number(process.env.E2E_PORT ?? 8191);
 export const ORIGEM = `http://127.0.0.1:${PORTA}`;
 const DIST = process.env.E2E_DIST ?? `dist-e2e-${PORTA}`;
 const PASTA_CAPTURAS = path.join('e2e', 'capturas');
 
-export type Recurso = 'aovivo' | 'noticias' | 'programacao' | 'stream';
-
-let simulador: ChildProcess | null = null;
+let simulador: Simulador | null = null;
 let navegador: Browser | null = null;
 
-export async function iniciarSimulador(): Promise<void> {
-  simulador = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'simulador/servidor.ts', '--port', String(PORTA), '--dist', DIST],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  await new Promise<void>((resolve, reject) => {
-    const limite = setTimeout(() => reject(new Error('the simulator did not start in 20 s')), 20_000);
-    simulador!.stdout!.on('data', (dados: Buffer) => {
-      if (dados.toString().includes(ORIGEM)) {
-        clearTimeout(limite);
-        resolve();
-      }
-    });
-    simulador!.on('exit', (codigo) => reject(new Error(`the simulator exited (${codigo})`)));
-  });
-}
-
-export async function pararSimulador(): Promise<void> {
-  if (!simulador) return;
-  const processo = simulador;
-  simulador = null;
-  await new Promise<void>((resolve) => {
-    processo.once('exit', () => resolve());
-    processo.kill('SIGTERM');
-  });
+function simuladorDoArquivo(): Simulador {
+  if (!simulador) throw new Error('no simulator: call usarSimulador() in the suite');
+  return simulador;
 }
 
 /**
@@ -54,97 +56,49 @@ export async function pararSimulador(): Promise<void> {
  * test, and the browser closed at the end.
  */
 export function usarSimulador(): void {
-  before(iniciarSimulador);
-  after(async () => {
-    await fecharNavegador();
-    await pararSimulador();
+  before(async () => {
+    simulador = await iniciarSimulador({ porta: PORTA, dist: DIST });
   });
-  beforeEach(reiniciarSimulador);
+  after(async () => {
+    await navegador?.close();
+    navegador = null;
+    await simulador?.parar();
+    simulador = null;
+  });
+  beforeEach(() => simuladorDoArquivo().reiniciar());
 }
-
-export async function abrirNavegador(): Promise<Browser> {
-  if (navegador) return navegador;
-  const executavel = acharChromium();
-  if (!executavel) throw new Error('no Chromium: install one or set CHROMIUM_PATH (see README)');
-  navegador = await chromium.launch({ executablePath: executavel, args: ARGUMENTOS_CHROMIUM });
-  return navegador;
-}
-
-export async function fecharNavegador(): Promise<void> {
-  await navegador?.close();
-  navegador = null;
-}
-
-export type PaginaApp = { page: Page; contexto: BrowserContext; consola: string[] };
 
 /**
  * A fresh browser context on a phone-sized screen, with every console line recorded.
  * With `relogio`, Playwright's fake clock is installed before the app loads, so a test
  * decides when the splash ends and when the refresh timer fires.
  */
-export async function novaPagina(
-  opcoes: { largura?: number; altura?: number; relogio?: boolean } = {},
-): Promise<PaginaApp> {
-  const browser = await abrirNavegador();
-  const contexto = await browser.newContext({
-    viewport: { width: opcoes.largura ?? 390, height: opcoes.altura ?? 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-  });
-  const page = await contexto.newPage();
-  const consola: string[] = [];
-  page.on('console', (mensagem) => consola.push(mensagem.text()));
-  page.on('pageerror', (erro) => consola.push(`pageerror: ${erro.message}`));
-  if (opcoes.relogio) await page.clock.install();
-  return { page, contexto, consola };
+export async function novaPagina(opcoes: OpcoesPagina = {}): Promise<PaginaApp> {
+  navegador ??= await abrirNavegador();
+  return novaPaginaEm(navegador, opcoes);
 }
 
 /** Opens the app and waits until the main screen's bottom bar shows. */
-export async function abrirApp(pagina: PaginaApp, { pularSplash = true } = {}): Promise<void> {
-  await pagina.page.goto(`${ORIGEM}/`);
-  if (pularSplash) await passarSplash(pagina.page);
-}
-
-/** Lets the three-second splash run out: on the fake clock when installed. */
-export async function passarSplash(page: Page): Promise<void> {
-  await page.getByTestId('splash').waitFor();
-  try {
-    await page.clock.runFor(3000);
-  } catch {
-    // no fake clock installed: the real one runs the splash out
-  }
-  await page.getByText('HOME', { exact: true }).waitFor({ timeout: 10_000 });
-}
-
-async function controle(caminho: string, corpo?: unknown): Promise<unknown> {
-  const resposta = await fetch(`${ORIGEM}/__simulador/${caminho}`, {
-    method: corpo === undefined ? 'GET' : 'POST',
-    headers: corpo === undefined ? undefined : { 'content-type': 'application/json' },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  if (!resposta.ok) throw new Error(`simulator control ${caminho}: ${resposta.status}`);
-  return resposta.json();
+export function abrirApp(pagina: PaginaApp, opcoes: { pularSplash?: boolean } = {}): Promise<void> {
+  return abrirAppEm(pagina, ORIGEM, opcoes);
 }
 
 /** Sets a fault mode for one resource ("normal" clears it). */
-export function definirModo(recurso: Recurso, modo: string, extra: Record<string, unknown> = {}) {
-  return controle('modo', { recurso, modo, ...extra });
+export function definirModo<R extends Recurso>(
+  recurso: R,
+  modo: ModoDe<R>,
+  opcoes?: { atrasoMs?: number },
+): Promise<void> {
+  return simuladorDoArquivo().definirModo(recurso, modo, opcoes);
 }
-
-/** Clears every mode and count, and the clock offset. */
-export function reiniciarSimulador() {
-  return controle('reiniciar', {});
-}
-
-export type Contagem = Record<'aovivo' | 'noticias' | 'programacao' | 'playlist' | 'segmentos', number>;
 
 export function contagem(): Promise<Contagem> {
-  return controle('contagem') as Promise<Contagem>;
+  return simuladorDoArquivo().contagem();
 }
 
 /** Moves the simulator's clock, so that another programme is on the air. */
-export function deslocarRelogio(deslocamentoMs: number) {
-  return controle('relogio', { deslocamentoMs });
+export function deslocarRelogio(deslocamentoMs: number): Promise<void> {
+  return simuladorDoArquivo().deslocarRelogio(deslocamentoMs);
 }
 
 export async function capturar(page: Page, nome: string): Promise<string> {
