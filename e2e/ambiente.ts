@@ -101,6 +101,104 @@ export function deslocarRelogio(deslocamentoMs: number): Promise<void> {
   return simuladorDoArquivo().deslocarRelogio(deslocamentoMs);
 }
 
+/** How long a test waits on the page or the simulator before it gives up: long, for a busy machine. */
+const ESPERA_MAXIMA_MS = 30_000;
+
+/**
+ * Waits until `condicao` holds, asking again every 50 ms, and fails with `oque` when it has
+ * not after `limiteMs`.
+ */
+export async function esperarAte(
+  condicao: () => boolean | Promise<boolean>,
+  oque: string,
+  limiteMs = ESPERA_MAXIMA_MS,
+): Promise<void> {
+  const fim = Date.now() + limiteMs;
+  while (!(await condicao())) {
+    if (Date.now() > fim) throw new Error(`waited ${limiteMs / 1000} s for ${oque}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+let marcas = 0;
+
+/**
+ * Waits until every line the page has printed so far is in `pagina.consola`: the page prints
+ * a mark after them, which arrives after them, and is taken out again.
+ */
+export async function consolaEmDia(pagina: PaginaApp): Promise<void> {
+  marcas += 1;
+  const marca = `-- console mark ${marcas} --`;
+  await pagina.page.evaluate((texto) => console.log(texto), marca);
+  await esperarAte(() => pagina.consola.includes(marca), 'the console to catch up');
+  pagina.consola.splice(pagina.consola.indexOf(marca), 1);
+}
+
+/**
+ * Holds the page's fake clock where it stands, so that from here only the test moves it;
+ * returns the page's time there. The clock runs on while this asks the page for its time:
+ * when it has got past that time, it is asked again and held a little further on each time,
+ * which runs whatever comes due on the way.
+ */
+export async function segurarRelogio(page: Page): Promise<number> {
+  for (let tentativa = 0; ; tentativa += 1) {
+    const folgaMs = tentativa === 0 ? 0 : Math.min(10 * 2 ** tentativa, 2000);
+    const instante = (await page.evaluate(() => Date.now())) + folgaMs;
+    try {
+      await page.clock.pauseAt(instante);
+      return instante;
+    } catch (erro) {
+      if (tentativa >= 20 || !String(erro).includes('to the past')) throw erro;
+    }
+  }
+}
+
+type TelaObservada = { __telaQuieta?: { marca: string; quadros: number } };
+
+/**
+ * Waits until the page has stopped drawing: for `quadros` frames in a row, no element added
+ * or dropped, no text changed and nothing scrolled or grown. For a list that builds its rows
+ * after the layout, and a busy machine on which it takes its time.
+ */
+export async function esperarTelaQuieta(page: Page, quadros = 10): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as TelaObservada).__telaQuieta = undefined;
+  });
+  await page.waitForFunction(
+    (minimo) => {
+      const janela = window as unknown as TelaObservada;
+      const rolaveis = Array.from(document.querySelectorAll('[data-testid]')).map(
+        (el) => `${el.scrollTop}/${el.scrollHeight}`,
+      );
+      const marca = [
+        document.body.getElementsByTagName('*').length,
+        document.body.innerText,
+        ...rolaveis,
+      ].join('|');
+      if (janela.__telaQuieta?.marca !== marca) {
+        janela.__telaQuieta = { marca, quadros: 0 };
+        return false;
+      }
+      janela.__telaQuieta.quadros += 1;
+      return janela.__telaQuieta.quadros >= minimo;
+    },
+    quadros,
+    { polling: 'raf', timeout: ESPERA_MAXIMA_MS },
+  );
+}
+
+/** Waits until the page's CSS animations that come to an end (a sheet sliding in) have ended. */
+export async function esperarAnimacoes(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animacao) => animacao.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animacao) => animacao.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export async function capturar(page: Page, nome: string): Promise<string> {
   mkdirSync(PASTA_CAPTURAS, { recursive: true });
   const destino = path.join(PASTA_CAPTURAS, `${nome}.png`);

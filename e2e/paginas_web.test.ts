@@ -247,9 +247,22 @@ describe('web pages inside the app', () => {
     for (let vez = 0; vez < 8; vez++) {
       const texto = await textoDaMensagem(page);
       if (texto !== null && texto !== vistos.at(-1)) vistos.push(texto);
-      // Past a snack bar's time on screen, on the page's clock.
+      // Past a snack bar's time on screen, on the page's clock; then the next one (or none)
+      // is drawn, on real time.
       await page.clock.runFor(8000);
       await page.waitForTimeout(100);
+      await page
+        .waitForFunction(
+          (antes) => {
+            const barra = Array.from(document.querySelectorAll('[aria-live="polite"]')).find((el) =>
+              /\S/.test(el.textContent ?? ''),
+            );
+            return antes === null || (barra?.textContent ?? '').trim() !== antes;
+          },
+          texto,
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
     }
     assert.deepEqual(vistos, ['Aviso 1', 'Aviso 2', 'Aviso 3', 'Aviso 4']);
     await pagina.contexto.close();
@@ -342,6 +355,7 @@ describe('web pages inside the app', () => {
     await quadro.getByRole('link', { name: 'Voltar ao portal' }).click();
     await quadro.getByRole('heading', { name: 'Links da redação' }).waitFor();
     await page.waitForTimeout(300);
+    await capa.waitFor({ state: 'detached' });
     assert.equal(await capa.count(), 0);
     await pagina.contexto.close();
   });
