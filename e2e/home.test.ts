@@ -81,6 +81,7 @@ async function rolarHome(page: Page, y: number): Promise<void> {
   await page.getByTestId('home').evaluate((el, destino) => {
     el.scrollTop = destino;
   }, y);
+  // Time for a list that builds more than it should to show it; then until it has stopped.
   await page.waitForTimeout(600);
   await listaEmDia(page);
 }
@@ -262,6 +263,7 @@ describe('Home tab in the browser', () => {
     await paginaLonga(page, TOTAL);
     await abrirApp(pagina);
     await page.getByRole('link', { name: /^Notícia: 1\. / }).waitFor({ timeout: 30_000 });
+    // Time for a list that builds more than it should to show it; then until it has stopped.
     await page.waitForTimeout(1000);
     await listaEmDia(page);
     const crescentes = (numeros: number[]) => numeros.every((n, i) => i === 0 || n > numeros[i - 1]!);

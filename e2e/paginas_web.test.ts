@@ -28,18 +28,18 @@ const elementoEmpurrado = (page: Page) => page.locator('iframe:not([src$="/rared
 const capaEmpurrada = (page: Page) =>
   page.locator('div:has(> iframe:not([src$="/raredivarer/busca"])) > [data-testid="capa-carregando"]');
 
-/** Opens the app on a page's own address, as a reload or a shared link does. */
-async function abrirNaPagina(pagina: PaginaApp, url: string, origem = ORIGEM): Promise<void> {
-  await pagina.page.goto(enderecoDaPagina(url, origem));
-  await pagina.page.getByLabel('Back').waitFor();
-}
-
 /**
  * The Back control on screen. The main screen is drawn behind the splash, so under a page
  * pushed at start-up its top bar may already hold a Back of its own, hidden with it.
  */
 function voltarNaTela(page: Page) {
   return page.getByLabel('Back').filter({ visible: true });
+}
+
+/** Opens the app on a page's own address, as a reload or a shared link does. */
+async function abrirNaPagina(pagina: PaginaApp, url: string, origem = ORIGEM): Promise<void> {
+  await pagina.page.goto(enderecoDaPagina(url, origem));
+  await voltarNaTela(pagina.page).waitFor();
 }
 
 /** The text of the snack bar on screen, or null. */
@@ -227,6 +227,7 @@ describe('web pages inside the app', () => {
     const anuncio = quadroEmpurrado(page).frameLocator('iframe');
     await anuncio.getByText('avisos enviados').waitFor();
     assert.equal(await anuncio.getByText('Toaster do portal fora de alcance').count(), 1);
+    // Time for a forged snack bar to show, were one let through.
     await page.waitForTimeout(500);
     assert.equal(await textoDaMensagem(page), null);
     assert.equal(await page.getByText('Aviso forjado pelo anúncio').count(), 0);
@@ -276,6 +277,7 @@ describe('web pages inside the app', () => {
     const { page } = pagina;
     const anuncio = quadroEmpurrado(page).frameLocator('iframe');
     await anuncio.locator('#tentativa').first().waitFor();
+    // Time for a dial to start, were one let through.
     await page.waitForTimeout(500);
     assert.deepEqual(
       navegacoes.filter((url) => url.startsWith('tel:')),
@@ -354,6 +356,7 @@ describe('web pages inside the app', () => {
     // load still ends the cover.
     await quadro.getByRole('link', { name: 'Voltar ao portal' }).click();
     await quadro.getByRole('heading', { name: 'Links da redação' }).waitFor();
+    // Time for a cover that comes back late to show; then until the load has ended it.
     await page.waitForTimeout(300);
     await capa.waitFor({ state: 'detached' });
     assert.equal(await capa.count(), 0);

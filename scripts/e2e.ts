@@ -60,7 +60,9 @@ const pastaDaPorta = (porta: number) => `dist-e2e-${porta}`;
 
 const origemEm = (porta: number) => `http://127.0.0.1:${porta}`;
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(pastaDaPorta(base))) {
+  const comeco = Date.now();
   exportarWeb({ porta: base, saida: pastaDaPorta(base) });
+  console.log(`Web build for port ${base} in ${((Date.now() - comeco) / 1000).toFixed(1)} s`);
 }
 for (const porta of portas.slice(1)) escreverNaPorta(pastaDaPorta(base), base, porta);
 

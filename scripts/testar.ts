@@ -16,6 +16,8 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const PASTA_BUNDLES = 'dist-bundles';
 const PLATAFORMAS = ['android', 'ios', 'web'];
+/** A Jest test that runs this long is taken to hang. */
+const LIMITE_JEST_MS = 120_000;
 
 function arquivos(pasta: string): string[] {
   return readdirSync(pasta).flatMap((nome) => {
@@ -40,7 +42,21 @@ const CAMADAS: (Tarefa & { depois?: (desfecho: Desfecho) => void })[] = [
   { nome: 'lint', comando: npm, argumentos: ['run', '--silent', 'lint'] },
   // eslint-config-prettier only turns ESLint's style rules off; the formatting itself is checked here.
   { nome: 'format', comando: npx, argumentos: ['prettier', '--check', '.'] },
-  { nome: 'jest', comando: npx, argumentos: ['jest', '--ci'] },
+  // The node project holds the slowest files (real exports and prebuilds), so it gets its own
+  // workers from the start. The first test of a file loads the app's modules through Babel
+  // in its own time, which on a machine busy with every layer takes longer than the 30 s
+  // that suit a test alone.
+  ...(['app,web', 'node'] as const).map((projetos) => ({
+    nome: `jest (${projetos.replace(',', ', ')})`,
+    comando: npx,
+    argumentos: [
+      'jest',
+      '--ci',
+      '--selectProjects',
+      ...projetos.split(','),
+      `--testTimeout=${LIMITE_JEST_MS}`,
+    ],
+  })),
   {
     nome: 'bundles (android, ios, web)',
     comando: npx,
