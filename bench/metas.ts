@@ -10,12 +10,12 @@ export type Figuras = Record<string, number>;
 /** Figure name → the values of its runs. */
 export type Valores = Record<string, number[]>;
 
-export type Figura = { nome: string; meta: string; ancora?: string } & (
+type Figura = { nome: string; meta: string; ancora?: string } & (
   { conta: 'relatada' } | { conta: 'mediana' | 'todas'; ok: (valor: number) => boolean } | { conta: 'razao' }
 );
 
 /** The splash's fixed wait, which start-up is measured over. */
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
 export const FIGURAS: readonly Figura[] = [
   { nome: 'startup_ms', meta: 'reported', conta: 'relatada' },

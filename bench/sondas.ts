@@ -16,7 +16,7 @@
 /** What the page paints and plays that the bench waits for. */
 export type Condicao = 'barra' | 'piso' | 'programas' | 'home' | 'manchetes';
 
-export type Sondas = {
+type Sondas = {
   barraVisivel: number | null;
   pisoVisivel: number | null;
   esperaIniciada: number | null;

@@ -6,7 +6,7 @@ import { FIGURAS, RAZAO_MAXIMA, type Valores } from './metas';
 /** Figure name → the anchor beside it: a text, or the floor's number its median is divided by. */
 export type Ancoras = Record<string, string | number | undefined>;
 
-export type Linha = Resumo & {
+type Linha = Resumo & {
   figura: string;
   valores: number[];
   ancora: string | number | null;

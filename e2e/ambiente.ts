@@ -1,6 +1,7 @@
 // What every browser test file needs: its own simulator serving the web build on E2E_PORT,
 // one headless Chromium, pages that record their console, and the simulator's controls.
-// `scripts/e2e.ts` runs the files side by side, each with a port and a build of its own.
+// `scripts/e2e.ts` runs every e2e/*.test.ts side by side, each with ports and a build of its
+// own (`npm run e2e -- name` runs the files whose name holds `name`).
 //
 //   describe('…', () => {
 //     usarSimulador(); // a simulator for the file, reset before each test
@@ -8,11 +9,16 @@
 //       await definirModo('noticias', 'fora');
 //       const pagina = await novaPagina({ relogio: true }); // phone-sized, fake clock
 //       await abrirApp(pagina); // past the splash, on the main screen
-//       assert.equal((await contagem()).noticias, 1);
+//       await esperarAte(async () => (await contagem()).noticias === 1, 'the headlines request');
 //       assert.deepEqual(pagina.erros, []);
 //       await pagina.contexto.close();
 //     });
 //   });
+//
+// Wait on a condition or on the page's clock, never a fixed time: `esperarAte` (a condition
+// of the test's), `segurarRelogio` (only the test moves the page's clock from there),
+// `esperarTelaQuieta` (the page has stopped drawing), `esperarAnimacoes` (CSS animations that
+// end), `consolaEmDia` (every console line so far is in `pagina.consola`).
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';

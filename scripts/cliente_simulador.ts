@@ -33,7 +33,7 @@ export type ControleSimulador = {
 export type Simulador = ControleSimulador & { porta: number; parar(): Promise<void> };
 
 /** The control endpoints of a simulator listening at `origem`. */
-export function controlarSimulador(origem: string): ControleSimulador {
+function controlarSimulador(origem: string): ControleSimulador {
   async function controle(caminho: string, corpo?: object): Promise<unknown> {
     const resposta = await fetch(`${origem}/__simulador/${caminho}`, {
       method: corpo === undefined ? 'GET' : 'POST',

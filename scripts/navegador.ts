@@ -96,6 +96,6 @@ export function agoraNaPagina(page: Page): Promise<number> {
  * compiles through a helper of the module, `__name`, which the page lacks: the script brings
  * its own, in its own scope.
  */
-export function scriptDaPagina<A>(funcao: (argumento: A) => unknown, argumento?: A): string {
+function scriptDaPagina<A>(funcao: (argumento: A) => unknown, argumento?: A): string {
   return `(() => { const __name = (f) => f; return (${funcao.toString()})(${JSON.stringify(argumento)}); })()`;
 }
