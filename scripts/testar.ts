@@ -43,9 +43,10 @@ const CAMADAS: (Tarefa & { depois?: (desfecho: Desfecho) => void })[] = [
   // eslint-config-prettier only turns ESLint's style rules off; the formatting itself is checked here.
   { nome: 'format', comando: npx, argumentos: ['prettier', '--check', '.'] },
   // The node project holds the slowest files (real exports and prebuilds), so it gets its own
-  // workers from the start. The first test of a file loads the app's modules through Babel
-  // in its own time, which on a machine busy with every layer takes longer than the 30 s
-  // that suit a test alone.
+  // workers from the start; each project takes half the cores, as the exports and browsers
+  // beside them need theirs. The first test of a file loads the app's modules through Babel in
+  // its own time, which on a machine busy with every layer can take longer than the 30 s that
+  // suit a test alone.
   ...(['app,web', 'node'] as const).map((projetos) => ({
     nome: `jest (${projetos.replace(',', ', ')})`,
     comando: npx,
@@ -54,6 +55,7 @@ const CAMADAS: (Tarefa & { depois?: (desfecho: Desfecho) => void })[] = [
       '--ci',
       '--selectProjects',
       ...projetos.split(','),
+      '--maxWorkers=50%',
       `--testTimeout=${LIMITE_JEST_MS}`,
     ],
   })),
@@ -66,6 +68,10 @@ const CAMADAS: (Tarefa & { depois?: (desfecho: Desfecho) => void })[] = [
       ...PLATAFORMAS.flatMap((p) => ['--platform', p]),
       '--output-dir',
       PASTA_BUNDLES,
+      // Bundling has no clock to keep: a few workers, leaving the cores to the layers that wait
+      // on one.
+      '--max-workers',
+      '4',
     ],
     env: { CI: '1', EXPO_OFFLINE: '1' },
     depois: (desfecho) => {
