@@ -122,11 +122,15 @@ describe('schedule tab in the browser', () => {
     }, LARGURA);
     await capturar(page, 'programas-outro-dia');
 
-    // A swipe to the right goes back a day.
+    // A swipe to the right goes back a day. One move a frame, as a finger's: moves sent faster
+    // than the page draws reach it merged, and a swipe of two or three moves is no swipe.
     const y = 500;
     await page.mouse.move(60, y);
     await page.mouse.down();
-    for (let passo = 1; passo <= 10; passo += 1) await page.mouse.move(60 + passo * 25, y);
+    for (let passo = 1; passo <= 10; passo += 1) {
+      await page.mouse.move(60 + passo * 25, y);
+      await page.evaluate(() => new Promise((quadro) => requestAnimationFrame(quadro)));
+    }
     await page.mouse.up();
     await abaSelecionada(page, 'Qui').waitFor();
     await pagina.contexto.close();
