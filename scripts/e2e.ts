@@ -72,11 +72,11 @@ for (const porta of portas.slice(1)) escreverNaPorta(pastaDaPorta(base), base, p
  * same byte for byte, its file names' hashes aside), and one build takes the time of many
  * copies.
  */
-function escreverNaPorta(origem: string, portaOrigem: number, porta: number): void {
+function escreverNaPorta(pastaBase: string, portaBase: number, porta: number): void {
   const destino = pastaDaPorta(porta);
   rmSync(destino, { recursive: true, force: true });
-  cpSync(origem, destino, { recursive: true });
-  const antiga = origemEm(portaOrigem);
+  cpSync(pastaBase, destino, { recursive: true });
+  const antiga = origemEm(portaBase);
   const nova = origemEm(porta);
   let trocas = 0;
   for (const arquivo of arquivosDe(destino).filter((f) => /\.(html|js|json|css)$/.test(f))) {
@@ -86,7 +86,7 @@ function escreverNaPorta(origem: string, portaOrigem: number, porta: number): vo
     trocas += partes.length - 1;
     writeFileSync(arquivo, partes.join(nova));
   }
-  if (trocas === 0) throw new Error(`the web build in ${origem} does not hold its origin ${antiga}`);
+  if (trocas === 0) throw new Error(`the web build in ${pastaBase} does not hold its origin ${antiga}`);
 }
 
 function arquivosDe(pasta: string): string[] {
