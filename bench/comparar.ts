@@ -98,7 +98,7 @@ async function compararBuilds(): Promise<void> {
     await Promise.all([...servidores, servidorPiso].map((servidor) => servidor.parar()));
   }
 
-  // The figures the goals are stated in, derived per run before the medians.
+  // The figures the goals are stated in, derived per run before the medians.
   for (const v of Object.values(valores)) {
     const { startup_ms: partidas, first_frame_ms: sons } = v;
     if (partidas && sons) v.sound_after_main_ms = sons.map((f, i) => f - partidas[i]!);
