@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { abrirApp, capturar, novaPagina, type PaginaApp, usarSimulador } from './ambiente';
 
-const FONTE_AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+// axe-core's own script, injected into the page under test.
+const FONTE_AXE = axe.source;
 
 const TELAS = [
   { largura: 360, altura: 740 },

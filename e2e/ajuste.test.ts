@@ -5,7 +5,15 @@ import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 import { estacao } from '../src/estacao';
 
-import { abrirApp, capturar, deslocarRelogio, novaPagina, usarSimulador, type PaginaApp } from './ambiente';
+import {
+  abrirApp,
+  capturar,
+  deslocarRelogio,
+  esperarTelaQuieta,
+  novaPagina,
+  usarSimulador,
+  type PaginaApp,
+} from './ambiente';
 
 // Sunday noon in São Luís: "Sabor da Ilha - Especial" with "Dona Socorro Viana", the longest
 // programme name and presenter of the on-air panel.
@@ -21,7 +29,7 @@ const DOMINGO_MEIO_DIA = '2026-12-20T12:00:00-03:00';
  * font size nor the root's font size reaches the app's text. Here each Text's element takes
  * its font size and line height times that scale, read from the props React holds for it.
  */
-function escalarTexto(fator: number): number {
+function escalarTexto(fator: number): { escalados: number; novos: number } {
   type Fibra = {
     return: Fibra | null;
     elementType?: string | { displayName?: string } | null;
@@ -47,6 +55,7 @@ function escalarTexto(fator: number): number {
     return false;
   };
   let escalados = 0;
+  let novos = 0;
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
     if (!desenhadoPorTexto(el)) continue;
     const textos = textosAcima(el);
@@ -59,6 +68,7 @@ function escalarTexto(fator: number): number {
     const teto = propria((props) => props.maxFontSizeMultiplier) ?? 0;
     const escala = !permite ? 1 : teto >= 1 ? Math.min(fator, teto) : fator;
     const estilo = getComputedStyle(el);
+    if (el.dataset.tamanhoOriginal === undefined) novos += 1;
     el.dataset.tamanhoOriginal ??= estilo.fontSize;
     el.dataset.alturaLinhaOriginal ??= estilo.lineHeight;
     el.style.fontSize = `${parseFloat(el.dataset.tamanhoOriginal) * escala}px`;
@@ -66,7 +76,7 @@ function escalarTexto(fator: number): number {
     if (!Number.isNaN(linha)) el.style.lineHeight = `${linha * escala}px`;
     escalados += 1;
   }
-  return escalados;
+  return { escalados, novos };
 }
 
 type Caixa = { x: number; y: number; largura: number; altura: number };
@@ -153,10 +163,16 @@ const CENARIOS = [
 
 async function escalar(page: Page, fator: number): Promise<void> {
   if (fator === 1) return;
-  const escalados = await page.evaluate(escalarTexto, fator);
+  const { escalados } = await page.evaluate(escalarTexto, fator);
   assert.ok(escalados > 0, 'no Text element was found to scale');
-  // Two frames: the layout, then what the app's own layout handlers change after it.
-  await page.evaluate(() => new Promise((fim) => requestAnimationFrame(() => requestAnimationFrame(fim))));
+  // The larger text moves the layout, and a list may then draw other rows: once the page has
+  // settled, whatever text was drawn since is scaled too, until nothing new is drawn.
+  for (let passe = 0; passe < 10; passe++) {
+    // Two frames: the layout, then what the app's own layout handlers change after it.
+    await page.evaluate(() => new Promise((fim) => requestAnimationFrame(() => requestAnimationFrame(fim))));
+    await esperarTelaQuieta(page);
+    if ((await page.evaluate(escalarTexto, fator)).novos === 0) return;
+  }
 }
 
 /**

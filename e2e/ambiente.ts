@@ -1,52 +1,61 @@
-// What every browser test needs: the simulator serving the web build, a headless Chromium,
-// pages that record their console, and the simulator's control endpoints.
-import { spawn, type ChildProcess } from 'node:child_process';
+// What every browser test file needs: its own simulator serving the web build on E2E_PORT,
+// one headless Chromium, pages that record their console, and the simulator's controls.
+// `scripts/e2e.ts` runs every e2e/*.test.ts side by side, each with ports and a build of its
+// own (`npm run e2e -- name` runs the files whose name holds `name`).
+//
+//   describe('…', () => {
+//     usarSimulador(); // a simulator for the file, reset before each test
+//     it('…', async () => {
+//       await definirModo('noticias', 'fora');
+//       const pagina = await novaPagina({ relogio: true }); // phone-sized, fake clock
+//       await abrirApp(pagina); // past the splash, on the main screen
+//       await esperarAte(async () => (await contagem()).noticias === 1, 'the headlines request');
+//       assert.deepEqual(pagina.erros, []);
+//       await pagina.contexto.close();
+//     });
+//   });
+//
+// Wait on a condition or on the page's clock, never a fixed time: `esperarAte` (a condition
+// of the test's), `segurarRelogio` (only the test moves the page's clock from there),
+// `esperarTelaQuieta` (the page has stopped drawing), `esperarAnimacoes` (CSS animations that
+// end), `consolaEmDia` (every console line so far is in `pagina.consola`).
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { after, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { acharChromium, ARGUMENTOS_CHROMIUM } from '../scripts/chromium.mjs';
+import {
+  iniciarSimulador,
+  type Contagem,
+  type ModoDe,
+  type Recurso,
+  type Simulador,
+} from '../scripts/cliente_simulador';
+import {
+  abrirNavegador,
+  abrirApp as abrirAppEm,
+  novaPagina as novaPaginaEm,
+  type OpcoesPagina,
+  type PaginaApp,
+} from '../scripts/navegador';
+
+export { passarSplash, type PaginaApp } from '../scripts/navegador';
+export type { Contagem } from '../scripts/cliente_simulador';
 
 export const PORTA = Number(process.env.E2E_PORT ?? 8191);
 export const ORIGEM = `http://127.0.0.1:${PORTA}`;
 const DIST = process.env.E2E_DIST ?? `dist-e2e-${PORTA}`;
 const PASTA_CAPTURAS = path.join('e2e', 'capturas');
 
-export type Recurso = 'aovivo' | 'noticias' | 'programacao' | 'stream';
-
-let simulador: ChildProcess | null = null;
+let simulador: Simulador | null = null;
 let navegador: Browser | null = null;
 
-export async function iniciarSimulador(): Promise<void> {
-  simulador = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'simulador/servidor.ts', '--port', String(PORTA), '--dist', DIST],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  await new Promise<void>((resolve, reject) => {
-    const limite = setTimeout(() => reject(new Error('the simulator did not start in 20 s')), 20_000);
-    simulador!.stdout!.on('data', (dados: Buffer) => {
-      if (dados.toString().includes(ORIGEM)) {
-        clearTimeout(limite);
-        resolve();
-      }
-    });
-    simulador!.on('exit', (codigo) => reject(new Error(`the simulator exited (${codigo})`)));
-  });
-}
-
-export async function pararSimulador(): Promise<void> {
-  if (!simulador) return;
-  const processo = simulador;
-  simulador = null;
-  await new Promise<void>((resolve) => {
-    processo.once('exit', () => resolve());
-    processo.kill('SIGTERM');
-  });
+function simuladorDoArquivo(): Simulador {
+  if (!simulador) throw new Error('no simulator: call usarSimulador() in the suite');
+  return simulador;
 }
 
 /**
@@ -54,97 +63,147 @@ export async function pararSimulador(): Promise<void> {
  * test, and the browser closed at the end.
  */
 export function usarSimulador(): void {
-  before(iniciarSimulador);
-  after(async () => {
-    await fecharNavegador();
-    await pararSimulador();
+  before(async () => {
+    simulador = await iniciarSimulador({ porta: PORTA, dist: DIST });
   });
-  beforeEach(reiniciarSimulador);
+  after(async () => {
+    await navegador?.close();
+    navegador = null;
+    await simulador?.parar();
+    simulador = null;
+  });
+  beforeEach(() => simuladorDoArquivo().reiniciar());
 }
-
-export async function abrirNavegador(): Promise<Browser> {
-  if (navegador) return navegador;
-  const executavel = acharChromium();
-  if (!executavel) throw new Error('no Chromium: install one or set CHROMIUM_PATH (see README)');
-  navegador = await chromium.launch({ executablePath: executavel, args: ARGUMENTOS_CHROMIUM });
-  return navegador;
-}
-
-export async function fecharNavegador(): Promise<void> {
-  await navegador?.close();
-  navegador = null;
-}
-
-export type PaginaApp = { page: Page; contexto: BrowserContext; consola: string[] };
 
 /**
  * A fresh browser context on a phone-sized screen, with every console line recorded.
  * With `relogio`, Playwright's fake clock is installed before the app loads, so a test
  * decides when the splash ends and when the refresh timer fires.
  */
-export async function novaPagina(
-  opcoes: { largura?: number; altura?: number; relogio?: boolean } = {},
-): Promise<PaginaApp> {
-  const browser = await abrirNavegador();
-  const contexto = await browser.newContext({
-    viewport: { width: opcoes.largura ?? 390, height: opcoes.altura ?? 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-  });
-  const page = await contexto.newPage();
-  const consola: string[] = [];
-  page.on('console', (mensagem) => consola.push(mensagem.text()));
-  page.on('pageerror', (erro) => consola.push(`pageerror: ${erro.message}`));
-  if (opcoes.relogio) await page.clock.install();
-  return { page, contexto, consola };
+export async function novaPagina(opcoes: OpcoesPagina = {}): Promise<PaginaApp> {
+  navegador ??= await abrirNavegador();
+  return novaPaginaEm(navegador, opcoes);
 }
 
 /** Opens the app and waits until the main screen's bottom bar shows. */
-export async function abrirApp(pagina: PaginaApp, { pularSplash = true } = {}): Promise<void> {
-  await pagina.page.goto(`${ORIGEM}/`);
-  if (pularSplash) await passarSplash(pagina.page);
-}
-
-/** Lets the three-second splash run out: on the fake clock when installed. */
-export async function passarSplash(page: Page): Promise<void> {
-  await page.getByTestId('splash').waitFor();
-  try {
-    await page.clock.runFor(3000);
-  } catch {
-    // no fake clock installed: the real one runs the splash out
-  }
-  await page.getByText('HOME', { exact: true }).waitFor({ timeout: 10_000 });
-}
-
-async function controle(caminho: string, corpo?: unknown): Promise<unknown> {
-  const resposta = await fetch(`${ORIGEM}/__simulador/${caminho}`, {
-    method: corpo === undefined ? 'GET' : 'POST',
-    headers: corpo === undefined ? undefined : { 'content-type': 'application/json' },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  if (!resposta.ok) throw new Error(`simulator control ${caminho}: ${resposta.status}`);
-  return resposta.json();
+export function abrirApp(pagina: PaginaApp, opcoes: { pularSplash?: boolean } = {}): Promise<void> {
+  return abrirAppEm(pagina, ORIGEM, opcoes);
 }
 
 /** Sets a fault mode for one resource ("normal" clears it). */
-export function definirModo(recurso: Recurso, modo: string, extra: Record<string, unknown> = {}) {
-  return controle('modo', { recurso, modo, ...extra });
+export function definirModo<R extends Recurso>(
+  recurso: R,
+  modo: ModoDe<R>,
+  opcoes?: { atrasoMs?: number },
+): Promise<void> {
+  return simuladorDoArquivo().definirModo(recurso, modo, opcoes);
 }
-
-/** Clears every mode and count, and the clock offset. */
-export function reiniciarSimulador() {
-  return controle('reiniciar', {});
-}
-
-export type Contagem = Record<'aovivo' | 'noticias' | 'programacao' | 'playlist' | 'segmentos', number>;
 
 export function contagem(): Promise<Contagem> {
-  return controle('contagem') as Promise<Contagem>;
+  return simuladorDoArquivo().contagem();
 }
 
 /** Moves the simulator's clock, so that another programme is on the air. */
-export function deslocarRelogio(deslocamentoMs: number) {
-  return controle('relogio', { deslocamentoMs });
+export function deslocarRelogio(deslocamentoMs: number): Promise<void> {
+  return simuladorDoArquivo().deslocarRelogio(deslocamentoMs);
+}
+
+/** How long a test waits on the page or the simulator before it gives up: long, for a busy machine. */
+const ESPERA_MAXIMA_MS = 30_000;
+
+/**
+ * Waits until `condicao` holds, asking again every 50 ms, and fails with `oque` when it has
+ * not after `limiteMs`.
+ */
+export async function esperarAte(
+  condicao: () => boolean | Promise<boolean>,
+  oque: string,
+  limiteMs = ESPERA_MAXIMA_MS,
+): Promise<void> {
+  const fim = Date.now() + limiteMs;
+  while (!(await condicao())) {
+    if (Date.now() > fim) throw new Error(`waited ${limiteMs / 1000} s for ${oque}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+let marcas = 0;
+
+/**
+ * Waits until every line the page has printed so far is in `pagina.consola`: the page prints
+ * a mark after them, which arrives after them, and is taken out again.
+ */
+export async function consolaEmDia(pagina: PaginaApp): Promise<void> {
+  marcas += 1;
+  const marca = `-- console mark ${marcas} --`;
+  await pagina.page.evaluate((texto) => console.log(texto), marca);
+  await esperarAte(() => pagina.consola.includes(marca), 'the console to catch up');
+  pagina.consola.splice(pagina.consola.indexOf(marca), 1);
+}
+
+/**
+ * Holds the page's fake clock where it stands, so that from here only the test moves it;
+ * returns the page's time there. The clock runs on while this asks the page for its time:
+ * when it has got past that time, it is asked again and held a little further on each time,
+ * which runs whatever comes due on the way.
+ */
+export async function segurarRelogio(page: Page): Promise<number> {
+  for (let tentativa = 0; ; tentativa += 1) {
+    const folgaMs = tentativa === 0 ? 0 : Math.min(10 * 2 ** tentativa, 2000);
+    const instante = (await page.evaluate(() => Date.now())) + folgaMs;
+    try {
+      await page.clock.pauseAt(instante);
+      return instante;
+    } catch (erro) {
+      if (tentativa >= 20 || !String(erro).includes('to the past')) throw erro;
+    }
+  }
+}
+
+type TelaObservada = { __telaQuieta?: { marca: string; quadros: number } };
+
+/**
+ * Waits until the page has stopped drawing: for `quadros` frames in a row, no element added
+ * or dropped, no text changed and nothing scrolled or grown. For a list that builds its rows
+ * after the layout, and a busy machine on which it takes its time.
+ */
+export async function esperarTelaQuieta(page: Page, quadros = 10): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as TelaObservada).__telaQuieta = undefined;
+  });
+  await page.waitForFunction(
+    (minimo) => {
+      const janela = window as unknown as TelaObservada;
+      const rolaveis = Array.from(document.querySelectorAll('[data-testid]')).map(
+        (el) => `${el.scrollTop}/${el.scrollHeight}`,
+      );
+      const marca = [
+        document.body.getElementsByTagName('*').length,
+        document.body.innerText,
+        ...rolaveis,
+      ].join('|');
+      if (janela.__telaQuieta?.marca !== marca) {
+        janela.__telaQuieta = { marca, quadros: 0 };
+        return false;
+      }
+      janela.__telaQuieta.quadros += 1;
+      return janela.__telaQuieta.quadros >= minimo;
+    },
+    quadros,
+    { polling: 'raf', timeout: ESPERA_MAXIMA_MS },
+  );
+}
+
+/** Waits until the page's CSS animations that come to an end (a sheet sliding in) have ended. */
+export async function esperarAnimacoes(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animacao) => animacao.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animacao) => animacao.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 export async function capturar(page: Page, nome: string): Promise<string> {

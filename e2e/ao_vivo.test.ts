@@ -5,12 +5,13 @@ import { aoVivo } from '../simulador/dados';
 import {
   abrirApp,
   capturar,
-  contagem as contagemDoSimulador,
-  type Contagem as ContagemDoSimulador,
+  contagem,
   definirModo,
   deslocarRelogio,
+  esperarAte,
   novaPagina,
   ORIGEM,
+  type Contagem,
   type PaginaApp,
   usarSimulador,
 } from './ambiente';
@@ -37,18 +38,10 @@ function registroEm(momento: string): { nome: string; apresentador: string } {
 
 const pausa = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The simulator's counts, with the API requests that arrived carrying a Cookie header. */
-type Contagem = ContagemDoSimulador & { cookies: number };
-const contagem = () => contagemDoSimulador() as Promise<Contagem>;
-
 /** Waits until the simulator has counted `n` of `chave`, and says how many it counted. */
 async function esperarContagem(chave: keyof Contagem, n: number): Promise<number> {
-  for (let tentativa = 0; tentativa < 150; tentativa += 1) {
-    const contado = (await contagem())[chave];
-    if (contado >= n) return contado;
-    await pausa(100);
-  }
-  assert.fail(`the simulator did not count ${n} of ${chave}: ${JSON.stringify(await contagem())}`);
+  await esperarAte(async () => (await contagem())[chave] >= n, `the simulator to count ${n} of ${chave}`);
+  return (await contagem())[chave];
 }
 
 const errosDaPagina = (pagina: PaginaApp) => pagina.consola.filter((l) => l.startsWith('pageerror'));

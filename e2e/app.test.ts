@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { estacao } from '../src/estacao';
-import { abrirApp, aVista, capturar, contagem, novaPagina, ORIGEM, usarSimulador } from './ambiente';
+import {
+  abrirApp,
+  aVista,
+  capturar,
+  consolaEmDia,
+  contagem,
+  esperarAte,
+  novaPagina,
+  ORIGEM,
+  usarSimulador,
+} from './ambiente';
 
 describe('app shell in the browser', () => {
   usarSimulador();
@@ -33,9 +43,7 @@ describe('app shell in the browser', () => {
     await pagina.page.clock.resume();
     await pagina.page.getByText('HOME', { exact: true }).waitFor();
     assert.equal(await pagina.page.getByTestId('splash').count(), 0);
-    for (let espera = 0; espera < 100 && paginasDeBusca.length === 0; espera += 1) {
-      await pagina.page.waitForTimeout(50);
-    }
+    await esperarAte(() => paginasDeBusca.length > 0, 'the news page to be requested');
     assert.equal(paginasDeBusca.length, 1);
     await pagina.contexto.close();
   });
@@ -55,7 +63,7 @@ describe('app shell in the browser', () => {
         return c.aovivo === 1 && c.noticias === 1 && c.programacao === 1;
       },
       ORIGEM,
-      { polling: 100, timeout: 10_000 },
+      { polling: 100, timeout: 30_000 },
     );
     await capturar(page, 'app-home');
 
@@ -71,7 +79,8 @@ describe('app shell in the browser', () => {
     pagina.consola.length = 0;
     await page.getByTestId('botao-whatsapp').click();
     await page.getByTestId('botao-whatsapp').click();
-    await page.waitForTimeout(200);
+    // Whatever the two taps printed has reached the test before the count.
+    await consolaEmDia(pagina);
     assert.equal(pagina.consola.filter((linha) => linha === 'abrindo zap').length, 2);
     await pagina.contexto.close();
   });
@@ -97,10 +106,13 @@ describe('app shell in the browser', () => {
         esperados,
       );
       const ultimo = page.getByRole('button', { name: 'Ligar para a rádio' });
-      // Scroll the tab to its end, as a listener would.
+      // Scroll the tab to its end, as a listener would, and let the scroll come to rest there.
       await page.mouse.move(200, altura / 2);
       await page.mouse.wheel(0, 1000);
-      await page.waitForTimeout(200);
+      await page.waitForFunction(
+        (rolavel) => rolavel !== null && rolavel.scrollTop >= rolavel.scrollHeight - rolavel.clientHeight - 1,
+        await page.getByTestId('contato').elementHandle(),
+      );
       assert.equal(await ultimo.isVisible(), true);
       const caixa = await ultimo.boundingBox();
       const barra = await page.getByTestId('aba-contato').boundingBox();

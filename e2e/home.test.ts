@@ -10,8 +10,10 @@ import {
   capturar,
   contagem,
   definirModo,
+  esperarAnimacoes,
   novaPagina,
   ORIGEM,
+  segurarRelogio,
   type PaginaApp,
   usarSimulador,
 } from './ambiente';
@@ -80,7 +82,92 @@ async function rolarHome(page: Page, y: number): Promise<void> {
   await page.getByTestId('home').evaluate((el, destino) => {
     el.scrollTop = destino;
   }, y);
+  // Time for a list that builds more than it should to show it; then until it has stopped.
   await page.waitForTimeout(600);
+  await listaEmDia(page);
+}
+
+type ListaObservada = { __listaHome?: string; __quadrosParados?: number };
+
+/**
+ * Waits until the Home list has caught up with where it is scrolled, however busy the
+ * machine: a headline on screen, and for ten frames in a row nothing built, dropped or moved.
+ */
+async function listaEmDia(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as ListaObservada).__listaHome = undefined;
+  });
+  await page.waitForFunction(
+    () => {
+      const janela = window as unknown as ListaObservada;
+      const lista = document.querySelector('[data-testid="home"]');
+      const tiles = Array.from(document.querySelectorAll('[aria-label^="Notícia: "]'));
+      const marca = [
+        lista?.scrollHeight,
+        lista?.scrollTop,
+        tiles.length,
+        tiles[0]?.getAttribute('aria-label'),
+        tiles.at(-1)?.getAttribute('aria-label'),
+      ].join('|');
+      if (janela.__listaHome !== marca) {
+        janela.__listaHome = marca;
+        janela.__quadrosParados = 0;
+        return false;
+      }
+      janela.__quadrosParados = (janela.__quadrosParados ?? 0) + 1;
+      return (
+        janela.__quadrosParados >= 10 &&
+        tiles.some((tile) => {
+          const caixa = tile.getBoundingClientRect();
+          return caixa.bottom > 0 && caixa.top < window.innerHeight;
+        })
+      );
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
+type Videos = { __videos: { cargas: number; falhos: WeakSet<HTMLVideoElement> } };
+
+/** Notes, in the page, each load a <video> starts and each <video> that has failed. */
+async function anotarVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const janela = window as unknown as Videos;
+    janela.__videos = { cargas: 0, falhos: new WeakSet() };
+    document.addEventListener(
+      'loadstart',
+      (evento) => {
+        if (evento.target instanceof HTMLVideoElement) janela.__videos.cargas += 1;
+      },
+      true,
+    );
+    document.addEventListener(
+      'error',
+      (evento) => {
+        if (evento.target instanceof HTMLVideoElement) janela.__videos.falhos.add(evento.target);
+      },
+      true,
+    );
+  });
+}
+
+function cargasDeVideo(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as Videos).__videos.cargas);
+}
+
+/** Waits until the player's <video> has failed, as each load of a dead stream does (on real time). */
+async function esperarFalhaDoVideo(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const video = document.querySelector('video');
+        return video !== null && (window as unknown as Videos).__videos.falhos.has(video);
+      },
+      undefined,
+      { timeout: 10_000, polling: 20 },
+    )
+    .catch(() => undefined);
 }
 
 const errosDaPagina = (pagina: PaginaApp) => pagina.consola.filter((l) => l.startsWith('pageerror'));
@@ -176,8 +263,10 @@ describe('Home tab in the browser', () => {
     const { page } = pagina;
     await paginaLonga(page, TOTAL);
     await abrirApp(pagina);
-    await page.getByRole('link', { name: /^Notícia: (.+\. )?1\. / }).waitFor({ timeout: 15_000 });
+    await page.getByRole('link', { name: /^Notícia: (.+\. )?1\. / }).waitFor({ timeout: 30_000 });
+    // Time for a list that builds more than it should to show it; then until it has stopped.
     await page.waitForTimeout(1000);
+    await listaEmDia(page);
     const crescentes = (numeros: number[]) => numeros.every((n, i) => i === 0 || n > numeros[i - 1]!);
 
     // At the top: the first tiles in the page's order, a few screens of them and no more.
@@ -298,7 +387,7 @@ describe('Home tab in the browser', () => {
     for (const linha of ['Velocidade', 'Legendas', 'Qualidade', 'Audio']) {
       await folha.getByText(linha, { exact: true }).waitFor();
     }
-    await page.waitForTimeout(600); // the sheet slides in
+    await esperarAnimacoes(page); // the sheet slides in
     await capturar(page, 'home-opcoes');
     // A live stream plays at 1x only.
     await folha.getByText('Velocidade', { exact: true }).click();
@@ -346,18 +435,24 @@ describe('Home tab in the browser', () => {
 
   it('backs off while the stream fails and resumes by itself when it recovers', async () => {
     await definirModo('stream', 'falha');
-    const pagina = await abrirPagina();
+    // The player's waits between tries run on the page's clock, which the test moves on a
+    // second at a time, each try's load failing on real time before the next second.
+    const pagina = await novaPagina({ relogio: true });
+    abertas.push(pagina);
     const { page } = pagina;
+    await anotarVideos(page);
     await abrirApp(pagina);
-    await page.getByText("Video can't be played", { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText("Video can't be played", { exact: true }).waitFor({ timeout: 30_000 });
     await page.getByText('Retry', { exact: true }).waitFor();
     await capturar(page, 'home-erro');
 
-    const inicio = Date.now();
+    await segurarRelogio(page);
+    await esperarFalhaDoVideo(page);
     const amostras: { s: number; playlist: number }[] = [];
-    while (Date.now() - inicio < 24_000) {
-      amostras.push({ s: Math.round((Date.now() - inicio) / 1000), playlist: (await contagem()).playlist });
-      await page.waitForTimeout(2000);
+    for (let s = 0; s < 24; s += 1) {
+      if (s % 2 === 0) amostras.push({ s, playlist: (await contagem()).playlist });
+      await page.clock.runFor(1000);
+      await esperarFalhaDoVideo(page);
     }
     console.log(`playlist requests while the stream fails: ${JSON.stringify(amostras)}`);
     const total = amostras.at(-1)!.playlist;
@@ -367,6 +462,11 @@ describe('Home tab in the browser', () => {
     assert.ok(ultimosDezSegundos <= 3, `requests in the last 10 s: ${ultimosDezSegundos}`);
 
     await definirModo('stream', 'normal');
+    // On to the next try, which finds the stream again; from there the page's clock follows
+    // real time, as the stream does.
+    const cargas = await cargasDeVideo(page);
+    for (let s = 0; s < 60 && (await cargasDeVideo(page)) === cargas; s += 1) await page.clock.runFor(1000);
+    await page.clock.resume();
     await esperarReproducao(page, 1.5, 45_000);
     assert.equal(await page.getByText("Video can't be played", { exact: true }).count(), 0);
     await capturar(page, 'home-recuperado');

@@ -17,6 +17,8 @@ import {
 
 // A Wednesday morning in São Paulo: "Zandelo Esporte" starts at 11:00.
 const QUARTA_MANHA = '2026-12-16T10:15:00-03:00';
+/** A minute before its reminder is due. */
+const QUARTA_ANTES_DO_LEMBRETE = '2026-12-16T10:54:00-03:00';
 const SINO = 'Zandelo Esporte, quarta-feira às 11h00';
 
 type Mostrada = { titulo: string; corpo?: string };
@@ -113,8 +115,9 @@ describe('programme reminders in the browser', () => {
     await sino.scrollIntoViewIfNeeded();
     await capturar(page, 'lembrete-marcado-320');
 
-    // 10:15 now: the reminder is due at 10:55.
-    await page.clock.fastForward('39:00');
+    // The page's clock started at 10:15 and has run on since; the reminder is due at 10:55.
+    const agora = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(Date.parse(QUARTA_ANTES_DO_LEMBRETE) - agora);
     assert.deepEqual(await mostradas(page), []);
     await page.clock.fastForward('01:00');
     assert.deepEqual(await mostradas(page), [
@@ -143,6 +146,22 @@ describe('programme reminders in the browser', () => {
     await ultimo.scrollIntoViewIfNeeded();
     await page.mouse.move(160, 500);
     await page.mouse.wheel(0, 5000);
+    // The day's list comes to rest at its end before the app's timers are moved on.
+    await page.waitForFunction(
+      (sino) => {
+        let rolavel = sino?.parentElement ?? null;
+        while (
+          rolavel &&
+          !(
+            rolavel.scrollHeight > rolavel.clientHeight &&
+            /auto|scroll/.test(getComputedStyle(rolavel).overflowY)
+          )
+        )
+          rolavel = rolavel.parentElement;
+        return rolavel !== null && rolavel.scrollTop >= rolavel.scrollHeight - rolavel.clientHeight - 1;
+      },
+      await ultimo.elementHandle(),
+    );
     await page.clock.runFor(1000);
     await capturar(page, 'lembrete-fim-do-dia-320');
 

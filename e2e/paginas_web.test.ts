@@ -33,18 +33,18 @@ const elementoEmpurrado = (page: Page) => page.locator(EMPURRADO);
 const capaEmpurrada = (page: Page) =>
   page.locator(`div:has(> ${EMPURRADO}) > [data-testid="capa-carregando"]`);
 
-/** Opens the app on a page's own address, as a reload or a shared link does. */
-async function abrirNaPagina(pagina: PaginaApp, url: string, origem = ORIGEM): Promise<void> {
-  await pagina.page.goto(enderecoDaPagina(url, origem));
-  await pagina.page.getByLabel('Voltar').waitFor();
-}
-
 /**
  * The Back control on screen. The main screen is drawn behind the splash, so under a page
  * pushed at start-up its top bar may already hold a Back of its own, hidden with it.
  */
 function voltarNaTela(page: Page) {
   return page.getByLabel('Voltar').filter({ visible: true });
+}
+
+/** Opens the app on a page's own address, as a reload or a shared link does. */
+async function abrirNaPagina(pagina: PaginaApp, url: string, origem = ORIGEM): Promise<void> {
+  await pagina.page.goto(enderecoDaPagina(url, origem));
+  await voltarNaTela(pagina.page).waitFor();
 }
 
 /** The text of the snack bar on screen, or null. */
@@ -241,6 +241,7 @@ describe('web pages inside the app', () => {
     const anuncio = quadroEmpurrado(page).frameLocator('iframe');
     await anuncio.getByText('avisos enviados').waitFor();
     assert.equal(await anuncio.getByText('Toaster do portal fora de alcance').count(), 1);
+    // Time for a forged snack bar to show, were one let through.
     await page.waitForTimeout(500);
     assert.equal(await textoDaMensagem(page), null);
     assert.equal(await page.getByText('Aviso forjado pelo anúncio').count(), 0);
@@ -261,9 +262,22 @@ describe('web pages inside the app', () => {
     for (let vez = 0; vez < 8; vez++) {
       const texto = await textoDaMensagem(page);
       if (texto !== null && texto !== vistos.at(-1)) vistos.push(texto);
-      // Past a snack bar's time on screen, on the page's clock.
+      // Past a snack bar's time on screen, on the page's clock; then the next one (or none)
+      // is drawn, on real time.
       await page.clock.runFor(8000);
       await page.waitForTimeout(100);
+      await page
+        .waitForFunction(
+          (antes) => {
+            const barra = Array.from(document.querySelectorAll('[aria-live="polite"]')).find((el) =>
+              /\S/.test(el.textContent ?? ''),
+            );
+            return antes === null || (barra?.textContent ?? '').trim() !== antes;
+          },
+          texto,
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
     }
     assert.deepEqual(vistos, ['Aviso 1', 'Aviso 2', 'Aviso 3', 'Aviso 4']);
     await pagina.contexto.close();
@@ -277,6 +291,7 @@ describe('web pages inside the app', () => {
     const { page } = pagina;
     const anuncio = quadroEmpurrado(page).frameLocator('iframe');
     await anuncio.locator('#tentativa').first().waitFor();
+    // Time for a dial to start, were one let through.
     await page.waitForTimeout(500);
     assert.deepEqual(
       navegacoes.filter((url) => url.startsWith('tel:')),
@@ -361,7 +376,9 @@ describe('web pages inside the app', () => {
     // load still ends the cover.
     await quadro.getByRole('link', { name: 'Voltar ao portal' }).click();
     await quadro.getByRole('heading', { name: 'Links da redação' }).waitFor();
-    await capa.waitFor({ state: 'detached', timeout: 10_000 });
+    // Time for a cover that comes back late to show; then until the load has ended it.
+    await page.waitForTimeout(300);
+    await capa.waitFor({ state: 'detached' });
     assert.equal(await capa.count(), 0);
     await pagina.contexto.close();
   });

@@ -9,8 +9,11 @@ import {
   contagem,
   definirModo,
   deslocarRelogio,
+  esperarAte,
   novaPagina,
+  segurarRelogio,
   usarSimulador,
+  type PaginaApp,
 } from './ambiente';
 
 const LARGURA = 390;
@@ -42,11 +45,33 @@ async function estaNaTela(alvo: Locator): Promise<boolean> {
 }
 
 async function esperarPedidos(n: number): Promise<void> {
-  for (let tentativa = 0; tentativa < 100; tentativa += 1) {
-    if ((await contagem()).programacao >= n) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`the schedule was not requested ${n} times`);
+  await esperarAte(
+    async () => (await contagem()).programacao >= n,
+    `the schedule to be requested ${n} times`,
+  );
+}
+
+type ComPedidos = { __pedidosProgramacao: number[] };
+
+/**
+ * Notes the page's time (its fake clock's) as each schedule request starts, which is when the
+ * app's minute to the next one starts too. The request itself goes on as it would.
+ */
+async function anotarPedidos(pagina: PaginaApp): Promise<void> {
+  await pagina.page.addInitScript(() => {
+    const janela = window as unknown as ComPedidos;
+    janela.__pedidosProgramacao = [];
+    const buscar = window.fetch.bind(window);
+    window.fetch = ((entrada: RequestInfo | URL, opcoes?: RequestInit) => {
+      const url = entrada instanceof Request ? entrada.url : String(entrada);
+      if (url.includes('/api/v1/radios/programacao')) janela.__pedidosProgramacao.push(Date.now());
+      return buscar(entrada, opcoes);
+    }) as typeof window.fetch;
+  });
+}
+
+function pedidosAnotados(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as ComPedidos).__pedidosProgramacao);
 }
 
 describe('schedule tab in the browser', () => {
@@ -97,11 +122,15 @@ describe('schedule tab in the browser', () => {
     }, LARGURA);
     await capturar(page, 'programas-outro-dia');
 
-    // A swipe to the right goes back a day.
+    // A swipe to the right goes back a day. One move a frame, as a finger's: moves sent faster
+    // than the page draws reach it merged, and a swipe of two or three moves is no swipe.
     const y = 500;
     await page.mouse.move(60, y);
     await page.mouse.down();
-    for (let passo = 1; passo <= 10; passo += 1) await page.mouse.move(60 + passo * 25, y);
+    for (let passo = 1; passo <= 10; passo += 1) {
+      await page.mouse.move(60 + passo * 25, y);
+      await page.evaluate(() => new Promise((quadro) => requestAnimationFrame(quadro)));
+    }
     await page.mouse.up();
     await abaSelecionada(page, 'Qui').waitFor();
     await pagina.contexto.close();
@@ -110,23 +139,27 @@ describe('schedule tab in the browser', () => {
   it('asks again after 60 s and moves the highlight to the new programme on the air', async () => {
     await pararEm(QUARTA_MANHA);
     const pagina = await novaPagina({ relogio: true });
+    await anotarPedidos(pagina);
     await abrirApp(pagina);
     const { page } = pagina;
     await page.getByTestId('aba-programas').click();
     await esperarPedidos(1);
     // The page's clock goes on while the week is drawn (after the player's first sound) and
-    // the taps below; the minute is counted from here.
-    const pedido = await page.evaluate(() => Date.now());
+    // the taps below; the minute is counted from the first request, on the page's clock.
+    const [pedido] = await pedidosAnotados(page);
+    assert.ok(pedido !== undefined, 'the first schedule request was not noted');
     await page.getByTestId('programacao-detalhes-no-ar').getByText('Ponto de Vista').waitFor();
     // The listener looks at another day meanwhile; the refresh brings the live day back.
     await page.getByTestId('aba-dia-Sab').click();
     await abaSelecionada(page, 'Sab').waitFor();
 
     await pararEm(QUARTA_NOITE);
-    const passado = (await page.evaluate(() => Date.now())) - pedido;
-    await page.clock.runFor(59_000 - passado);
+    // Held, so that the time the test takes on a busy machine cannot bring the minute on.
+    const agora = await segurarRelogio(page);
+    await page.clock.runFor(pedido + 59_000 - agora);
     assert.equal((await contagem()).programacao, 1);
     await page.clock.runFor(1_000);
+    await page.clock.resume();
     await esperarPedidos(2);
 
     await page.getByTestId('programacao-detalhes-no-ar').getByText('A Voz do Brasil').waitFor();
@@ -192,12 +225,10 @@ describe('schedule tab in the browser', () => {
     await page.clock.runFor(INTERVALO_MS);
     await esperarPedidos(2);
     await page.clock.runFor(TEMPO_LIMITE_MS);
-    for (
-      let tentativa = 0;
-      tentativa < 100 && !pagina.consola.includes('no complete answer within 15 s');
-      tentativa++
-    )
-      await new Promise((resolve) => setTimeout(resolve, 50));
+    await esperarAte(
+      () => pagina.consola.includes('no complete answer within 15 s'),
+      'the held request to run out',
+    ).catch(() => undefined);
     assert.ok(pagina.consola.includes('no complete answer within 15 s'), pagina.consola.join('\n'));
     // The station lets go of it; the app has already given up on that one.
     await definirModo('programacao', 'normal');

@@ -3,7 +3,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirApp, capturar, novaPagina, type PaginaApp, usarSimulador } from './ambiente';
+import { abrirApp, capturar, esperarAnimacoes, novaPagina, type PaginaApp, usarSimulador } from './ambiente';
 
 const MINUTO = 60_000;
 
@@ -42,7 +42,7 @@ async function abrirOpcoes(page: Page): Promise<void> {
   await botao.click();
   await page.getByTestId('opcoes-player').waitFor();
   // The sheet slides in by a CSS animation, which the page's fake clock does not hold.
-  await page.waitForTimeout(600);
+  await esperarAnimacoes(page);
 }
 
 async function fecharOpcoes(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { acharChromium, ARGUMENTOS_CHROMIUM } from '../../scripts/chromium.mjs';
+import { acharChromium, ARGUMENTOS_CHROMIUM } from '../../scripts/chromium';
 import {
   codificacaoDoRotulo,
   decodificar,

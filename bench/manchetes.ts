@@ -5,28 +5,34 @@
 //   headline on screen;
 // - heap_after_2000_headlines_bytes: the JS heap through CDP after forced GC, once they show;
 // - tab_switch_after_2000_headlines_ms: then a switch to "PROGRAMAS", timed as in partida.mjs.
-import { medirToque } from './partida.mjs';
-import { heapDepoisDoGc } from './memoria.mjs';
-import { novaPagina } from './navegador.mjs';
+import type { Browser } from 'playwright-core';
 
-export const MANCHETES = 2000;
+import type { ControleSimulador } from '../scripts/cliente_simulador';
+import { heapDepoisDoGc } from './memoria';
+import type { Figuras } from './metas';
+import { novaPaginaDoBench } from './pagina';
+import { medirToque } from './partida';
+
+const MANCHETES = 2000;
 const CAMINHO = /\/api\/v1\/app\/busca\?/;
 
 /** The simulator's page with its items repeated up to `total`, each with its own title and address. */
-function paginaLonga(pagina, total) {
+type PaginaDeNoticias = { data: { titulo: string; url: string }[]; per_page: number; total: number };
+
+function paginaLonga(pagina: PaginaDeNoticias, total: number): PaginaDeNoticias {
   const itens = pagina.data;
   const data = Array.from({ length: total }, (_, i) => {
-    const item = itens[i % itens.length];
+    const item = itens[i % itens.length]!;
     return { ...item, id: 10_000 + i, titulo: `${i + 1}. ${item.titulo}`, url: `${item.url}?n=${i}` };
   });
   return { ...pagina, per_page: total, total, data };
 }
 
-export async function medirManchetes(navegador, simulador) {
+export async function medirManchetes(navegador: Browser, simulador: ControleSimulador): Promise<Figuras> {
   await simulador.reiniciar();
-  const { page, contexto, erros } = await novaPagina(navegador);
-  let liberar = () => undefined;
-  const liberada = new Promise((resolve) => {
+  const { page, contexto, erros } = await novaPaginaDoBench(navegador);
+  let liberar = (): void => undefined;
+  const liberada = new Promise<void>((resolve) => {
     liberar = resolve;
   });
   try {
@@ -34,7 +40,8 @@ export async function medirManchetes(navegador, simulador) {
     await page.route(CAMINHO, async (rota) => {
       await liberada;
       const resposta = await rota.fetch();
-      await rota.fulfill({ response: resposta, json: paginaLonga(await resposta.json(), MANCHETES) });
+      const pagina = (await resposta.json()) as PaginaDeNoticias;
+      await rota.fulfill({ response: resposta, json: paginaLonga(pagina, MANCHETES) });
     });
     await page.goto(`${simulador.origem}/`);
     await page.getByTestId('painel-no-ar').waitFor({ timeout: 15_000 });
@@ -45,11 +52,10 @@ export async function medirManchetes(navegador, simulador) {
       timeout: 120_000,
       polling: 100,
     });
-    const fim = await pintura.jsonValue();
+    const fim = (await pintura.jsonValue()) as number;
     const chegada = await page.evaluate(
       () =>
-        performance
-          .getEntriesByType('resource')
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((e) => e.name.includes('/api/v1/app/busca?'))
           .at(-1)?.responseEnd ?? null,
     );

@@ -11,7 +11,14 @@ const SEM_CODIGO = new Set(['expo-build-properties']);
 // responder there instead of the native pager).
 const SO_NATIVO = new Set(['react-native-pager-view']);
 
-function importacoes(nomes) {
+export type AppPiso = {
+  pasta: string;
+  dependencias: string[];
+  semCodigo: string[];
+  soNativo: string[];
+};
+
+function importacoes(nomes: readonly string[]): string {
   return [
     ...nomes.map((nome, i) => `import * as d${i} from ${JSON.stringify(nome)};`),
     '',
@@ -21,14 +28,16 @@ function importacoes(nomes) {
   ].join('\n');
 }
 
-export function criarAppPiso(raiz = process.cwd()) {
+export function criarAppPiso(raiz = process.cwd()): AppPiso {
   const pasta = mkdtempSync(path.join(os.tmpdir(), 'zandelo-piso-'));
-  const pacote = JSON.parse(readFileSync(path.join(raiz, 'package.json'), 'utf8'));
+  const pacote = JSON.parse(readFileSync(path.join(raiz, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
   const dependencias = Object.keys(pacote.dependencies).filter((nome) => !SEM_CODIGO.has(nome));
   const modulos = realpathSync(path.join(raiz, 'node_modules'));
 
   symlinkSync(modulos, path.join(pasta, 'node_modules'), 'dir');
-  const escrever = (nome, texto) => writeFileSync(path.join(pasta, nome), texto);
+  const escrever = (nome: string, texto: string) => writeFileSync(path.join(pasta, nome), texto);
   escrever(
     'package.json',
     JSON.stringify(

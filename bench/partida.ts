@@ -8,25 +8,30 @@
 //   page's own input-to-paint time), and the floor app's first frame: navigation start to
 //   the first frame painted by a blank app with our dependencies, the least any app built
 //   from them waits before its splash can even start.
-import { novaPagina } from './navegador.mjs';
+import type { Browser, Page } from 'playwright-core';
+
+import type { ControleSimulador } from '../scripts/cliente_simulador';
+import type { Figuras } from './metas';
+import { medida, novaPaginaDoBench } from './pagina';
+import type { Condicao } from './sondas';
 
 /** A tap on a bottom item, to the first frame painted with `condicao` holding. */
-export async function medirToque(page, aba, condicao) {
-  await page.evaluate(
-    ([seletor, nome]) => window.__bench.medirPintura(seletor, nome),
-    [`[data-testid="aba-${aba}"]`, condicao],
-  );
+export async function medirToque(page: Page, aba: string, condicao: Condicao): Promise<number> {
+  await page.evaluate(({ seletor, nome }) => window.__bench.medirPintura(seletor, nome), {
+    seletor: `[data-testid="aba-${aba}"]`,
+    nome: condicao,
+  });
   await page.getByTestId(`aba-${aba}`).click();
   const resultado = await page.waitForFunction(() => window.__bench.ultimaTroca, undefined, {
     timeout: 10_000,
     polling: 50,
   });
-  return resultado.jsonValue();
+  return (await resultado.jsonValue()) as number;
 }
 
-export async function medirPartida(navegador, simulador) {
+export async function medirPartida(navegador: Browser, simulador: ControleSimulador): Promise<Figuras> {
   await simulador.reiniciar();
-  const { page, contexto, erros } = await novaPagina(navegador);
+  const { page, contexto, erros } = await novaPaginaDoBench(navegador);
   try {
     await page.goto(`${simulador.origem}/`);
     await page.waitForFunction(() => window.__bench.barraVisivel !== null, undefined, {
@@ -52,12 +57,12 @@ export async function medirPartida(navegador, simulador) {
     const paraHome = await medirToque(page, 'home', 'home');
     if (erros.length > 0) throw new Error(`page errors: ${erros.join('; ')}`);
     return {
-      startup_ms: barraVisivel,
-      first_frame_ms: tocando[0],
+      startup_ms: medida(barraVisivel, 'startup_ms'),
+      first_frame_ms: medida(tocando[0], 'first_frame_ms'),
       tab_switch_programas_ms: paraProgramas,
       tab_switch_home_ms: paraHome,
       tap_anchor_ms: ancora,
-      splash_wait_start_ms: esperaIniciada,
+      ...(esperaIniciada === null ? {} : { splash_wait_start_ms: esperaIniciada }),
     };
   } finally {
     await contexto.close();
@@ -65,14 +70,14 @@ export async function medirPartida(navegador, simulador) {
 }
 
 /** The floor app's first frame, from navigation start (bench/app_piso.mjs). */
-export async function medirPartidaPiso(navegador, origem) {
-  const { page, contexto } = await novaPagina(navegador);
+export async function medirPartidaPiso(navegador: Browser, origem: string): Promise<Figuras> {
+  const { page, contexto } = await novaPaginaDoBench(navegador);
   try {
     await page.goto(`${origem}/`);
     const pintura = await page.waitForFunction(() => window.__bench.pisoVisivel, undefined, {
       timeout: 15_000,
     });
-    return { floor_first_paint_ms: await pintura.jsonValue() };
+    return { floor_first_paint_ms: (await pintura.jsonValue()) as number };
   } finally {
     await contexto.close();
   }

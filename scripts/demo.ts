@@ -2,7 +2,7 @@
 // simulator on one loopback origin (port 8090, or PORT).
 import { spawn } from 'node:child_process';
 
-import { exportarWeb } from './exportar_web.mjs';
+import { exportarWeb } from './exportar_web';
 
 const porta = Number(process.env.PORT ?? 8090);
 const saida = 'dist';
@@ -16,7 +16,7 @@ const simulador = spawn(
 );
 
 let anunciado = false;
-simulador.stdout.on('data', (dados) => {
+simulador.stdout.on('data', (dados: Buffer) => {
   process.stdout.write(dados);
   if (!anunciado && dados.toString().includes(origem)) {
     anunciado = true;

@@ -3,7 +3,7 @@
 // export is made the way the README's commands and the phone builds make theirs.
 import { spawnSync } from 'node:child_process';
 
-export function exportarWeb({ porta, saida }) {
+export function exportarWeb({ porta, saida }: { porta: number; saida: string }): string {
   const origem = `http://127.0.0.1:${porta}`;
   const resultado = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', saida], {
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -1,9 +1,21 @@
 // The one table the bench prints: median, min and max of every figure, its anchor or floor
 // from the same run, its goal, and a plain mark when it misses.
-import { resumo } from './estatistica.mjs';
-import { FIGURAS, RAZAO_MAXIMA } from './metas.mjs';
+import { resumo, type Resumo } from './estatistica';
+import { FIGURAS, RAZAO_MAXIMA, type Valores } from './metas';
 
-function numero(valor) {
+/** Figure name → the anchor beside it: a text, or the floor's number its median is divided by. */
+export type Ancoras = Record<string, string | number | undefined>;
+
+type Linha = Resumo & {
+  figura: string;
+  valores: number[];
+  ancora: string | number | null;
+  razao: number | null;
+  meta: string;
+  ok: boolean;
+};
+
+function numero(valor: number | null | undefined): string {
   if (valor === null || valor === undefined) return '–';
   if (Number.isInteger(valor)) return String(valor);
   return valor.toFixed(valor < 10 ? 2 : 0);
@@ -13,18 +25,18 @@ function numero(valor) {
  * `valores`: figure name → list of run values. `ancoras`: figure name → anchor text or
  * number. Returns the rows, each with its verdict, for the table and the results file.
  */
-export function avaliar(valores, ancoras) {
+export function avaliar(valores: Valores, ancoras: Ancoras): Linha[] {
   return FIGURAS.map((figura) => {
     const lista = valores[figura.nome] ?? [];
     const estatisticas = resumo(lista);
     let ok = false;
-    let razao = null;
-    if (lista.length === 0) ok = false;
+    let razao: number | null = null;
+    if (estatisticas.mediana === null) ok = false;
     else if (figura.conta === 'relatada') ok = true;
     else if (figura.conta === 'mediana') ok = figura.ok(estatisticas.mediana);
     else if (figura.conta === 'todas') ok = lista.every(figura.ok);
     else {
-      razao = estatisticas.mediana / ancoras[figura.nome];
+      razao = estatisticas.mediana / Number(ancoras[figura.nome]);
       ok = razao <= RAZAO_MAXIMA;
     }
     return {
@@ -39,7 +51,7 @@ export function avaliar(valores, ancoras) {
   });
 }
 
-export function formatarTabela(linhas) {
+export function formatarTabela(linhas: readonly Linha[]): string {
   const cabecalho = ['figure', 'runs', 'median', 'min', 'max', 'anchor / floor', 'goal', 'result'];
   const corpo = linhas.map((l) => [
     l.figura,
@@ -51,13 +63,13 @@ export function formatarTabela(linhas) {
       ? typeof l.ancora === 'number'
         ? numero(l.ancora)
         : (l.ancora ?? '')
-      : `floor ${numero(l.ancora)} (ratio ${l.razao.toFixed(3)})`,
+      : `floor ${numero(Number(l.ancora))} (ratio ${l.razao.toFixed(3)})`,
     l.meta,
     l.n === 0 ? 'MISS (not measured)' : l.meta === 'reported' ? '–' : l.ok ? 'ok' : 'MISS',
   ]);
   const larguras = cabecalho.map((_, i) =>
-    Math.max(...[cabecalho, ...corpo].map((linha) => linha[i].length)),
+    Math.max(...[cabecalho, ...corpo].map((linha) => linha[i]!.length)),
   );
-  const linha = (celulas) => `| ${celulas.map((c, i) => c.padEnd(larguras[i])).join(' | ')} |`;
+  const linha = (celulas: string[]) => `| ${celulas.map((c, i) => c.padEnd(larguras[i]!)).join(' | ')} |`;
   return [linha(cabecalho), linha(larguras.map((n) => '-'.repeat(n))), ...corpo.map(linha)].join('\n');
 }

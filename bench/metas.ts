@@ -1,13 +1,23 @@
 // Every figure the bench reports, with its goal. `conta` says which value meets the goal:
 // the median of the runs, every run (counts that must be exact), the ratio of the median to
 // the floor app's, or none (`relatada`: reported beside the others, with no goal of its own).
-const ate = (limite) => (valor) => valor <= limite;
-const igual = (esperado) => (valor) => valor === esperado;
+const ate = (limite: number) => (valor: number) => valor <= limite;
+const igual = (esperado: number) => (valor: number) => valor === esperado;
+
+/** Figure name → its value in one run. */
+export type Figuras = Record<string, number>;
+
+/** Figure name → the values of its runs. */
+export type Valores = Record<string, number[]>;
+
+type Figura = { nome: string; meta: string; ancora?: string } & (
+  { conta: 'relatada' } | { conta: 'mediana' | 'todas'; ok: (valor: number) => boolean } | { conta: 'razao' }
+);
 
 /** The splash's fixed wait, which start-up is measured over. */
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
-export const FIGURAS = [
+export const FIGURAS: readonly Figura[] = [
   { nome: 'startup_ms', meta: 'reported', conta: 'relatada' },
   // Per run: startup_ms − the splash's 3000 − the floor app's first frame in the same round.
   { nome: 'startup_over_floor_ms', meta: '≤ 0', ok: ate(0), conta: 'mediana' },
@@ -39,13 +49,14 @@ export const RAZAO_MAXIMA = 1.0;
  * The figures the goals are stated in, from two figures measured in the same round.
  * `rodadas`: one object per round, figure name → value. Returns figure name → values.
  */
-export function derivarFiguras(rodadas) {
-  const derivadas = { startup_over_floor_ms: [], sound_after_main_ms: [] };
+export function derivarFiguras(rodadas: readonly Record<string, number>[]): Valores {
+  const sobreOPiso: number[] = [];
+  const somDepoisDaTela: number[] = [];
   for (const r of rodadas) {
     if (r.startup_ms === undefined) continue;
     if (r.floor_first_paint_ms !== undefined)
-      derivadas.startup_over_floor_ms.push(r.startup_ms - SPLASH_MS - r.floor_first_paint_ms);
-    if (r.first_frame_ms !== undefined) derivadas.sound_after_main_ms.push(r.first_frame_ms - r.startup_ms);
+      sobreOPiso.push(r.startup_ms - SPLASH_MS - r.floor_first_paint_ms);
+    if (r.first_frame_ms !== undefined) somDepoisDaTela.push(r.first_frame_ms - r.startup_ms);
   }
-  return derivadas;
+  return { startup_over_floor_ms: sobreOPiso, sound_after_main_ms: somDepoisDaTela };
 }

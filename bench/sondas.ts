@@ -12,8 +12,35 @@
 // - medirDesde(): the first frame painted after a given condition holds (ultimaCondicao).
 // - medirPintura(): the time from the next pointerdown on a given element to the first frame
 //   painted after a given condition holds.
-export function sondas() {
-  const bench = {
+
+/** What the page paints and plays that the bench waits for. */
+export type Condicao = 'barra' | 'piso' | 'programas' | 'home' | 'manchetes';
+
+type Sondas = {
+  barraVisivel: number | null;
+  pisoVisivel: number | null;
+  esperaIniciada: number | null;
+  tocando: number[];
+  cargas: number;
+  falhas: number;
+  ultimaTroca: number | null;
+  ultimaCondicao: number | null;
+  medirPintura(seletor: string, condicao: Condicao): void;
+  medirDesde(condicao: Condicao): void;
+};
+
+declare global {
+  interface Window {
+    __bench: Sondas;
+  }
+  interface HTMLVideoElement {
+    /** Set by the probes when the element reported an error. */
+    __falhou?: boolean;
+  }
+}
+
+export function sondas(): void {
+  const bench: Sondas = {
     barraVisivel: null,
     pisoVisivel: null,
     esperaIniciada: null,
@@ -22,16 +49,18 @@ export function sondas() {
     falhas: 0,
     ultimaTroca: null,
     ultimaCondicao: null,
+    medirPintura: () => undefined,
+    medirDesde: () => undefined,
   };
   window.__bench = bench;
 
   const definirTimeout = window.setTimeout;
-  window.setTimeout = function (...argumentos) {
+  window.setTimeout = function (this: Window, ...argumentos: Parameters<typeof window.setTimeout>) {
     if (argumentos[1] === 3000 && bench.esperaIniciada === null) bench.esperaIniciada = performance.now();
     return definirTimeout.apply(this, argumentos);
-  };
+  } as typeof window.setTimeout;
 
-  function naTela(elemento) {
+  function naTela(elemento: Element | null): boolean {
     if (!elemento || !elemento.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
       return false;
     const caixa = elemento.getBoundingClientRect();
@@ -45,7 +74,7 @@ export function sondas() {
     );
   }
 
-  const CONDICOES = {
+  const CONDICOES: Record<Condicao, () => boolean> = {
     barra: () => naTela(document.querySelector('[data-testid="aba-home"]')),
     piso: () => naTela(document.querySelector('[data-testid="piso"]')),
     // The selected day's tiles: the schedule tab shows, and a tile of the day in view is on
@@ -59,7 +88,7 @@ export function sondas() {
 
   // Checks `condicao` at every frame until it holds, then reports when that frame has been
   // painted: a message posted from a requestAnimationFrame callback arrives after the paint.
-  function aoValer(condicao, feito) {
+  function aoValer(condicao: () => boolean, feito: (instante: number) => void): void {
     const verificar = () => {
       if (condicao()) {
         const canal = new MessageChannel();
@@ -105,7 +134,7 @@ export function sondas() {
   /** Arms a measurement: from the next pointerdown on `seletor` until `condicao` is painted. */
   bench.medirPintura = (seletor, condicao) => {
     bench.ultimaTroca = null;
-    const aoTocar = (evento) => {
+    const aoTocar = (evento: PointerEvent) => {
       if (!(evento.target instanceof Element) || !evento.target.closest(seletor)) return;
       document.removeEventListener('pointerdown', aoTocar, true);
       const inicio = evento.timeStamp;

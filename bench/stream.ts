@@ -4,7 +4,12 @@
 //   simulator counts over the first ten minutes after the splash;
 // - recovery_ms: just after a retry at the 30 s cap has failed (the worst moment), the stream
 //   comes back; the time on the page's clock from then to the next `playing` event.
-import { agoraNaPagina, novaPagina, passarSplash, pausa } from './navegador.mjs';
+import type { Browser, Page } from 'playwright-core';
+
+import type { ControleSimulador } from '../scripts/cliente_simulador';
+import { agoraNaPagina, passarSplash } from '../scripts/navegador';
+import type { Figuras } from './metas';
+import { medida, novaPaginaDoBench, pausa } from './pagina';
 
 const FALHA_MS = 10 * 60_000;
 const PASSO_MS = 1000;
@@ -13,7 +18,7 @@ const PASSO_RETORNO_MS = 200;
 const LIMITE_MS = 120_000;
 
 /** Waits until the player's current <video> has failed, as each load of a dead stream does. */
-async function esperarFalha(page) {
+async function esperarFalha(page: Page): Promise<void> {
   await page
     .waitForFunction(() => document.querySelector('video')?.__falhou === true, undefined, {
       timeout: 5000,
@@ -22,10 +27,10 @@ async function esperarFalha(page) {
     .catch(() => undefined);
 }
 
-export async function medirStream(navegador, simulador) {
+export async function medirStream(navegador: Browser, simulador: ControleSimulador): Promise<Figuras> {
   await simulador.reiniciar();
   await simulador.definirModo('stream', 'falha');
-  const { page, contexto, erros } = await novaPagina(navegador, { relogio: true });
+  const { page, contexto, erros } = await novaPaginaDoBench(navegador, { relogio: true });
   try {
     await page.goto(`${simulador.origem}/`);
     await passarSplash(page);
@@ -67,7 +72,7 @@ export async function medirStream(navegador, simulador) {
     if (outros.length > 0) throw new Error(`page errors: ${outros.join('; ')}`);
     return {
       stream_requests_10min: playlist,
-      recovery_ms: tocou - retorno,
+      recovery_ms: medida(tocou, 'recovery_ms') - retorno,
       failed_loads_10min: cargasFalha,
     };
   } finally {

@@ -1,13 +1,18 @@
 // requests_65s: the API requests of the first 65 s on the page's fake clock, per resource,
 // as the simulator counted them. The clock is moved a second at a time, so that answers
 // arrive and the app's own timers see time pass as they would.
-import { agoraNaPagina, novaPagina, passarSplash, pausa } from './navegador.mjs';
+import type { Browser } from 'playwright-core';
+
+import type { ControleSimulador } from '../scripts/cliente_simulador';
+import { agoraNaPagina, passarSplash } from '../scripts/navegador';
+import type { Figuras } from './metas';
+import { novaPaginaDoBench, pausa } from './pagina';
 
 const JANELA_MS = 65_000;
 
-export async function medirPedidos(navegador, simulador) {
+export async function medirPedidos(navegador: Browser, simulador: ControleSimulador): Promise<Figuras> {
   await simulador.reiniciar();
-  const { page, contexto, erros } = await novaPagina(navegador, { relogio: true });
+  const { page, contexto, erros } = await novaPaginaDoBench(navegador, { relogio: true });
   try {
     await page.goto(`${simulador.origem}/`);
     await passarSplash(page);

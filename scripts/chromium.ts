@@ -5,8 +5,8 @@ import path from 'node:path';
 
 const NOMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export function acharChromium() {
-  const candidatos = [];
+export function acharChromium(): string | null {
+  const candidatos: string[] = [];
   if (process.env.CHROMIUM_PATH) candidatos.push(process.env.CHROMIUM_PATH);
   for (const pasta of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
     for (const nome of NOMES) candidatos.push(path.join(pasta, nome));
@@ -30,3 +30,7 @@ export const ARGUMENTOS_CHROMIUM = [
   '--no-first-run',
   '--autoplay-policy=no-user-gesture-required',
 ];
+
+/** How to get one, for the messages of whatever needs it. */
+export const COMO_INSTALAR_CHROMIUM =
+  'Install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.';

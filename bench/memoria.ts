@@ -10,14 +10,19 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { novaPagina, passarSplash, pausa } from './navegador.mjs';
+import type { Browser, CDPSession } from 'playwright-core';
+
+import type { ControleSimulador } from '../scripts/cliente_simulador';
+import { passarSplash } from '../scripts/navegador';
+import type { Figuras } from './metas';
+import { novaPaginaDoBench, pausa } from './pagina';
 
 const INTERVALO_MS = 60_000;
 const HORA = 60;
 const REFRESCOS = 3 * HORA;
 const INSTANTANEOS = (process.env.BENCH_INSTANTANEOS_EM ?? '20,40').split(',').map(Number);
 
-export async function heapDepoisDoGc(cdp) {
+export async function heapDepoisDoGc(cdp: CDPSession): Promise<number> {
   // Twice: a first pass can leave garbage that finalisers free for the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -25,16 +30,16 @@ export async function heapDepoisDoGc(cdp) {
   return usedSize;
 }
 
-async function gravarInstantaneo(cdp, arquivo) {
-  const pedacos = [];
-  const juntar = ({ chunk }) => pedacos.push(chunk);
+async function gravarInstantaneo(cdp: CDPSession, arquivo: string): Promise<void> {
+  const pedacos: string[] = [];
+  const juntar = ({ chunk }: { chunk: string }) => pedacos.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', juntar);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', juntar);
   writeFileSync(arquivo, pedacos.join(''));
 }
 
-async function esperarPedidos(simulador, n) {
+async function esperarPedidos(simulador: ControleSimulador, n: number): Promise<void> {
   for (let i = 0; i < 200; i += 1) {
     if ((await simulador.contagem()).programacao >= n) return;
     await pausa(25);
@@ -43,16 +48,16 @@ async function esperarPedidos(simulador, n) {
 }
 
 /** Growths between the marks of `heaps` (refresh number → heap). */
-function crescimentos(heaps, prefixo = '') {
+function crescimentos(heaps: Record<number, number>, prefixo = ''): Figuras {
   return {
-    [`${prefixo}heap_growth_1h_bytes`]: heaps[HORA] - heaps[1],
-    [`${prefixo}heap_growth_h2_h3_bytes`]: heaps[3 * HORA] - heaps[2 * HORA],
+    [`${prefixo}heap_growth_1h_bytes`]: heaps[HORA]! - heaps[1]!,
+    [`${prefixo}heap_growth_h2_h3_bytes`]: heaps[3 * HORA]! - heaps[2 * HORA]!,
   };
 }
 
-export async function medirMemoria(navegador, simulador) {
+export async function medirMemoria(navegador: Browser, simulador: ControleSimulador): Promise<Figuras> {
   await simulador.reiniciar();
-  const { page, contexto, erros } = await novaPagina(navegador, { relogio: true });
+  const { page, contexto, erros } = await novaPaginaDoBench(navegador, { relogio: true });
   const pastaInstantaneos = process.env.BENCH_INSTANTANEOS;
   try {
     const cdp = await contexto.newCDPSession(page);
@@ -62,7 +67,7 @@ export async function medirMemoria(navegador, simulador) {
     await page.getByTestId('aba-programas').click();
     await page.getByTestId('programacao-tile').first().waitFor();
 
-    const heaps = {};
+    const heaps: Record<number, number> = {};
     for (let refresco = 1; refresco <= REFRESCOS; refresco += 1) {
       await page.clock.runFor(INTERVALO_MS);
       // Request 1 is the tab's first load; refresh n is request n + 1.
@@ -77,20 +82,20 @@ export async function medirMemoria(navegador, simulador) {
       }
     }
     if (erros.length > 0) throw new Error(`page errors: ${erros.join('; ')}`);
-    return { ...crescimentos(heaps), heap_after_first_refresh_bytes: heaps[1] };
+    return { ...crescimentos(heaps), heap_after_first_refresh_bytes: heaps[1]! };
   } finally {
     await contexto.close();
   }
 }
 
 /** The same hours for the floor app (bench/app_piso.mjs), which refreshes nothing. */
-export async function medirMemoriaPiso(navegador, origem) {
-  const { page, contexto } = await novaPagina(navegador, { relogio: true });
+export async function medirMemoriaPiso(navegador: Browser, origem: string): Promise<Figuras> {
+  const { page, contexto } = await novaPaginaDoBench(navegador, { relogio: true });
   try {
     const cdp = await contexto.newCDPSession(page);
     await page.goto(`${origem}/`);
     await page.getByTestId('piso').waitFor();
-    const heaps = {};
+    const heaps: Record<number, number> = {};
     for (let minuto = 1; minuto <= REFRESCOS; minuto += 1) {
       await page.clock.runFor(INTERVALO_MS);
       await pausa(150);

@@ -6,9 +6,27 @@ import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { criarAppPiso } from './app_piso.mjs';
+import { criarAppPiso, type AppPiso } from './app_piso';
 
-function exportar(pasta, plataforma, saida, env = {}) {
+type Plataforma = 'web' | 'android';
+
+/** The floor app, exported for the web. */
+export type Piso = AppPiso & { web: string };
+
+export type Pacotes = {
+  nosso: { web_gz: number; android: number };
+  piso: { web_gz: number; android: number };
+  dependencias: string[];
+  semCodigo: string[];
+  soNativo: string[];
+};
+
+function exportar(
+  pasta: string,
+  plataforma: Plataforma,
+  saida: string,
+  env: Record<string, string> = {},
+): void {
   const resultado = spawnSync(
     'npx',
     ['expo', 'export', '--platform', plataforma, '--output-dir', saida, '--clear'],
@@ -23,34 +41,34 @@ function exportar(pasta, plataforma, saida, env = {}) {
   }
 }
 
-function arquivos(saida, plataforma) {
+function arquivos(saida: string, plataforma: Plataforma): string[] {
   const pasta = path.join(saida, '_expo', 'static', 'js', plataforma);
   return readdirSync(pasta).map((nome) => path.join(pasta, nome));
 }
 
 /** Gzipped bytes of the web export's scripts. */
-export function tamanhoWebGz(saida) {
+function tamanhoWebGz(saida: string): number {
   return arquivos(saida, 'web')
     .filter((arquivo) => arquivo.endsWith('.js'))
     .reduce((soma, arquivo) => soma + gzipSync(readFileSync(arquivo)).length, 0);
 }
 
 /** Bytes of the Android export's bundles (Hermes bytecode). */
-export function tamanhoAndroid(saida) {
+function tamanhoAndroid(saida: string): number {
   return arquivos(saida, 'android')
     .filter((arquivo) => /\.(hbc|js)$/.test(arquivo))
     .reduce((soma, arquivo) => soma + statSync(arquivo).size, 0);
 }
 
 /** Makes the floor app and exports it for the web, so its first frame can be timed too. */
-export function prepararPiso() {
+export function prepararPiso(): Piso {
   const piso = criarAppPiso();
-  piso.web = path.join(piso.pasta, 'dist-web');
-  exportar(piso.pasta, 'web', piso.web);
-  return piso;
+  const web = path.join(piso.pasta, 'dist-web');
+  exportar(piso.pasta, 'web', web);
+  return { ...piso, web };
 }
 
-export function removerPiso(piso) {
+export function removerPiso(piso: Piso): void {
   rmSync(piso.pasta, { recursive: true, force: true });
 }
 
@@ -58,7 +76,17 @@ export function removerPiso(piso) {
  * Measures both apps. `webNosso` is the web export the browser figures ran against; our
  * Android bundle is exported with the same station settings (`env`).
  */
-export function medirPacotes({ piso, webNosso, androidNosso, env }) {
+export function medirPacotes({
+  piso,
+  webNosso,
+  androidNosso,
+  env,
+}: {
+  piso: Piso;
+  webNosso: string;
+  androidNosso: string;
+  env: Record<string, string>;
+}): Pacotes {
   exportar(process.cwd(), 'android', androidNosso, env);
   const androidPiso = path.join(piso.pasta, 'dist-android');
   exportar(piso.pasta, 'android', androidPiso);

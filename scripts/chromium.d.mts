@@ -1,2 +1,0 @@
-export function acharChromium(): string | null;
-export const ARGUMENTOS_CHROMIUM: string[];
