@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { opcoesDaPagina, type PaginasParamList } from '../src/navegacao';
-import { DURACAO_SPLASH_MS, Inicio } from '../src/screens/inicio';
+import { DURACAO_SPLASH_MS, Inicio, ProvedorRadio } from '../src/screens/inicio';
 import { RadioWebView } from '../src/screens/radio_web_view';
 import { temaNavegacao, temaPaper } from '../src/style/tema';
 import { criarClienteConsultas } from '../src/util/recursos';
@@ -26,16 +26,18 @@ export async function renderComApp(ui: ReactElement, cliente: QueryClient = cria
     <SafeAreaProvider>
       <QueryClientProvider client={cliente}>
         <PaperProvider theme={temaPaper}>
-          <NavigationContainer theme={temaNavegacao}>
-            <Pilha.Navigator screenOptions={{ headerShown: false }}>
-              <Pilha.Screen name="Inicio" component={Pagina} />
-              <Pilha.Screen
-                name="RadioWebView"
-                component={RadioWebView}
-                options={opcoesDaPagina(Platform.OS)}
-              />
-            </Pilha.Navigator>
-          </NavigationContainer>
+          <ProvedorRadio>
+            <NavigationContainer theme={temaNavegacao}>
+              <Pilha.Navigator screenOptions={{ headerShown: false }}>
+                <Pilha.Screen name="Inicio" component={Pagina} />
+                <Pilha.Screen
+                  name="RadioWebView"
+                  component={RadioWebView}
+                  options={opcoesDaPagina(Platform.OS)}
+                />
+              </Pilha.Navigator>
+            </NavigationContainer>
+          </ProvedorRadio>
         </PaperProvider>
       </QueryClientProvider>
     </SafeAreaProvider>,

@@ -160,7 +160,7 @@ describe('the sleep timer in the background, with progress events as its only cl
     expect(volumesEnviados().at(-1)).toBe(1);
 
     await abrirOpcoes();
-    expect(screen.getByLabelText('Temporizador para desligar: Desativado')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Desligar em: Desativado')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('opcoes-fundo'));
     await bloquear();
     await progressoEm(60 * MINUTO);
@@ -333,7 +333,7 @@ describe('the sleep timer with the app in front', () => {
     await render(<Radio />);
     await abrirOpcoes();
     const folha = () => within(screen.getByTestId('opcoes-player'));
-    expect(folha().getByLabelText('Temporizador para desligar: Desativado')).toBeOnTheScreen();
+    expect(folha().getByLabelText('Desligar em: Desativado')).toBeOnTheScreen();
     for (const linha of ['Velocidade', 'Legendas', 'Qualidade', 'Audio', 'Desligar em']) {
       expect(folha().getByText(linha)).toBeOnTheScreen();
     }
@@ -357,7 +357,7 @@ describe('the sleep timer with the app in front', () => {
       await jest.advanceTimersByTimeAsync(29 * MINUTO + 15_000);
     });
     await abrirOpcoes();
-    expect(folha().getByLabelText('Temporizador para desligar: 45 s')).toBeOnTheScreen();
+    expect(folha().getByLabelText('Desligar em: 45 s')).toBeOnTheScreen();
     // It counts down while the sheet is open.
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15_000);
