@@ -377,6 +377,35 @@ describe('re-requests', () => {
     },
   );
 
+  it('"Retry" on a record without an address asks for it at once, and its back-off goes on from there', async () => {
+    const semEndereco = { ...REGISTRO, url_stream: '' };
+    naRede({ aovivo: [semEndereco, semEndereco, semEndereco, REGISTRO] });
+    const { result } = await montar();
+    const { _controlador } = result.current;
+    expect(_controlador.obterEstado()).toMatchObject({ semEndereco: true, erro: true });
+    await passar(2_000);
+    expect(pedidos('aovivo')).toBe(1);
+
+    // Twice in a row: the request already under way is the one asked for.
+    await act(async () => {
+      _controlador.tentarNovamente();
+      _controlador.tentarNovamente();
+    });
+    await passar(0);
+    expect(pedidos('aovivo')).toBe(2);
+    // Two answers without an address in a row: the next ask waits 10 s.
+    await passar(9_999);
+    expect(pedidos('aovivo')).toBe(2);
+    await passar(1);
+    expect(pedidos('aovivo')).toBe(3);
+    await act(async () => _controlador.tentarNovamente());
+    await passar(0);
+    expect(pedidos('aovivo')).toBe(4);
+    expect(_controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
+    await passar(5 * 60_000);
+    expect(pedidos('aovivo')).toBe(4);
+  });
+
   it('a headline page that hangs runs out, and is asked again 5 s later', async () => {
     naRede({ noticias: ['pendurar', PAGINA] });
     const { result } = await montar();

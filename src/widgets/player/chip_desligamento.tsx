@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Tema } from '../../style/tema';
 import { agoraContinuo } from './relogio';
@@ -9,9 +9,10 @@ import { ateAMudancaDoChip, textoChip, type Desligamento } from './temporizador'
 type Leitura = { desligamento: Desligamento; agora: number };
 
 /**
- * The chip's text, read again on the steady clock each time its minute changes. A timer chosen
- * anew (or one that begins to fade) is read at once: counted from an older reading, a fresh
- * 30 minutes would show as more.
+ * The chip's text, read again on the steady clock each time its minute changes, and when the
+ * app comes back to the front (Android stops JavaScript timers in the background). A timer
+ * chosen anew (or one that begins to fade) is read at once: counted from an older reading, a
+ * fresh 30 minutes would show as more.
  */
 function useTextoChip(desligamento: Desligamento): string {
   const [leitura, setLeitura] = useState<Leitura>(() => ({ desligamento, agora: agoraContinuo() }));
@@ -21,15 +22,29 @@ function useTextoChip(desligamento: Desligamento): string {
     setLeitura(atual);
   }
   useEffect(() => {
-    const espera = ateAMudancaDoChip(leitura.desligamento, leitura.agora);
-    // Past the deadline the controller's own change (the fade, then no timer) draws the chip again.
-    if (espera <= 0) return;
-    const relogio = setTimeout(
-      () => setLeitura({ desligamento: leitura.desligamento, agora: agoraContinuo() }),
-      espera,
-    );
-    return () => clearTimeout(relogio);
-  }, [leitura]);
+    let relogio: ReturnType<typeof setTimeout> | undefined;
+    const ler = (): number => {
+      const agora = agoraContinuo();
+      setLeitura({ desligamento, agora });
+      return agora;
+    };
+    // Each reading sets the next one up itself; past the deadline the controller's own change
+    // (the fade, then no timer) draws the chip again.
+    const agendar = (agora: number) => {
+      const espera = ateAMudancaDoChip(desligamento, agora);
+      if (espera > 0) relogio = setTimeout(() => agendar(ler()), espera);
+    };
+    agendar(agoraContinuo());
+    const assinatura = AppState.addEventListener('change', (estado) => {
+      if (estado !== 'active') return;
+      clearTimeout(relogio);
+      agendar(ler());
+    });
+    return () => {
+      clearTimeout(relogio);
+      assinatura.remove();
+    };
+  }, [desligamento]);
   return textoChip(atual.desligamento, atual.agora);
 }
 

@@ -48,10 +48,10 @@ function BarraMiniPlayer({ controlador, programa, aoAbrir, recuoInferior = 0 }: 
         testID="mini-player-abrir"
       >
         <View style={styles.ponto} />
-        <Text style={styles.aoVivo} maxFontSizeMultiplier={1.3}>
-          {TextosPlayer.aoVivo}
-        </Text>
+        {/* One line of text, so that the words keep their space between them when read out. */}
         <Text style={styles.programa} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          <Text style={styles.aoVivo}>{TextosPlayer.aoVivo}</Text>
+          {'  '}
           {nome}
         </Text>
       </Pressable>
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   pressionado: { backgroundColor: Tema.toquePainelNoAr },
   ponto: { width: 8, height: 8, borderRadius: 4, backgroundColor: Tema.vermelhoAoVivo, marginRight: 6 },
-  aoVivo: { color: Tema.azulMarca, fontWeight: 'bold', fontSize: 13, marginRight: 8 },
+  aoVivo: { fontWeight: 'bold', fontSize: 13 },
   programa: { flex: 1, color: Tema.azulMarca, fontSize: 14 },
   alvo: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   botao: { padding: 4, borderRadius: 24 },

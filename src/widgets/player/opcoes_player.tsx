@@ -144,7 +144,8 @@ function LinhaMenu({
       style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}
     >
       <MaterialIcons name={item.icone} size={22} color={Tema.preto} />
-      <Text style={styles.titulo}>{item.titulo}</Text>
+      {/* The space keeps the row's name and its value two words where the text is read as one. */}
+      <Text style={styles.titulo}>{`${item.titulo} `}</Text>
       <Text style={styles.valor}>{valor}</Text>
     </Pressable>
   );
