@@ -1,48 +1,65 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { opcoesDaPagina, type PaginasParamList } from '../src/navegacao';
+import { PilhaDePaginas } from '../src/main';
 import { DURACAO_SPLASH_MS, Inicio, ProvedorRadio } from '../src/screens/inicio';
-import { RadioWebView } from '../src/screens/radio_web_view';
 import { temaNavegacao, temaPaper } from '../src/style/tema';
 import { criarClienteConsultas } from '../src/util/recursos';
 
-const Pilha = createNativeStackNavigator<PaginasParamList>();
+// The test helpers: one way to give a screen or a hook the app's providers, one way to pass
+// time on Jest's fake clock.
+
+/** The providers the app wraps its pages in, around `children`. */
+function Provedores({ cliente, children }: { cliente: QueryClient; children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={cliente}>
+        <PaperProvider theme={temaPaper}>
+          <ProvedorRadio>{children}</ProvedorRadio>
+        </PaperProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
 
 /**
- * Renders `ui` as the first page of a page stack, inside the app's providers, so that it can
- * use navigation, queries and the theme like it does in the app. Returns the query client
- * too, for tests that look at the cache.
+ * Renders `ui` as the first page of the app's page stack, inside the app's providers, so that
+ * it can use navigation, queries and the theme like it does in the app, and push the pages the
+ * app pushes. Returns the query client too, for tests that look at the cache.
  */
 export async function renderComApp(ui: ReactElement, cliente: QueryClient = criarClienteConsultas()) {
   const Pagina = () => ui;
   const resultado = await render(
-    <SafeAreaProvider>
-      <QueryClientProvider client={cliente}>
-        <PaperProvider theme={temaPaper}>
-          <ProvedorRadio>
-            <NavigationContainer theme={temaNavegacao}>
-              <Pilha.Navigator screenOptions={{ headerShown: false }}>
-                <Pilha.Screen name="Inicio" component={Pagina} />
-                <Pilha.Screen
-                  name="RadioWebView"
-                  component={RadioWebView}
-                  options={opcoesDaPagina(Platform.OS)}
-                />
-              </Pilha.Navigator>
-            </NavigationContainer>
-          </ProvedorRadio>
-        </PaperProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+    <Provedores cliente={cliente}>
+      <NavigationContainer theme={temaNavegacao}>
+        <PilhaDePaginas inicio={Pagina} />
+      </NavigationContainer>
+    </Provedores>,
   );
   return { ...resultado, cliente };
+}
+
+/** Renders the hook inside the app's providers, with its own query client unless given one. */
+export async function renderHookComApp<Resultado>(
+  hook: () => Resultado,
+  cliente: QueryClient = criarClienteConsultas(),
+) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provedores cliente={cliente}>{children}</Provedores>
+  );
+  const resultado = await renderHook(hook, { wrapper });
+  return { ...resultado, cliente };
+}
+
+/** Moves the fake clock inside act, so every update it causes reaches the screen. */
+export async function passarTempo(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 }
 
 /**

@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 import type { ValorJson } from '../src/util/json';
 import type * as ModuloRequisicao from '../src/util/requisicao';
 
@@ -32,11 +30,4 @@ export function responderPorCaminho(
 ): jest.SpyInstance {
   const filas = new Map(Object.entries(respostas).map(([caminho, fila]) => [caminho, [...fila]]));
   return stubCliente((caminho) => proxima(filas.get(caminho) ?? []));
-}
-
-/** Moves the fake clock inside act, so every update it causes reaches the screen. */
-export async function passarTempo(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }

@@ -12,7 +12,7 @@ export type RespostaDeTeste =
   /** Writes the answer itself: for bodies that trickle, never end or never stop. */
   | { escrever: (res: ServerResponse) => void };
 
-export type PedidoRecebido = { metodo: string; url: string; cabecalhos: IncomingHttpHeaders };
+type PedidoRecebido = { metodo: string; url: string; cabecalhos: IncomingHttpHeaders };
 
 export type ServidorDeTeste = {
   origem: string;

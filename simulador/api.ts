@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { aoVivo, busca, programacao } from './dados';
 import type { Estado, ModoApi, RecursoApi } from './estado';
 
-export const RAIZ_API = '/api/v1/';
+const RAIZ_API = '/api/v1/';
 
 /** Each resource's path and query, exactly as the app appends them to the API root. */
 export const CAMINHOS: Record<RecursoApi, string> = {
@@ -38,7 +38,7 @@ const PAGINA_ERRO = `<!DOCTYPE html>
 `;
 
 /** The answer a resource gives in a mode other than "fora" and "lento". */
-export function responderModo(modo: ModoApi, recurso: RecursoApi, origem: string, agora: number): Resposta {
+function responderModo(modo: ModoApi, recurso: RecursoApi, origem: string, agora: number): Resposta {
   const valor = conteudo(recurso, origem, agora);
   const texto = JSON.stringify(valor);
   switch (modo) {

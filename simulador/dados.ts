@@ -242,18 +242,6 @@ export const SEMANA: readonly Programa[][] = [
   SABADO,
 ];
 
-export const CAPAS = [
-  'madrugada',
-  'jornal',
-  'debate',
-  'esporte',
-  'musica',
-  'campo',
-  'culinaria',
-  'cultura',
-  'fe',
-];
-
 export type NoAr = {
   /** 0 = Sunday … 6 = Saturday, the index into SEMANA. */
   indiceDia: number;
@@ -307,7 +295,7 @@ export function programacao(origem: string, instante: number): unknown[][] {
   );
 }
 
-export const CAMINHO_STREAM = '/stream/ao-vivo.m3u8';
+const CAMINHO_STREAM = '/stream/ao-vivo.m3u8';
 
 /** The live-now record: the programme on the air and the stream address. */
 export function aoVivo(origem: string, instante: number): Record<string, unknown> {
@@ -463,8 +451,6 @@ export const MATERIAS: Materia[] = [
     publicada: '2026-12-17T16:00:00-03:00',
   },
 ];
-
-export const FOTOS_NOTICIAS = ['cidade', 'futebol', 'cozinha', 'chuva', 'festa', 'debate'];
 
 /** The first page of the news search, shaped like the portal's search API. */
 export function busca(origem: string): Record<string, unknown> {

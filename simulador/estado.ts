@@ -1,11 +1,11 @@
 // What a test can change in the running simulator: a fault mode per resource, the request
 // counts, and an offset on the clock that decides which programme is on the air.
 
-export const RECURSOS_API = ['aovivo', 'noticias', 'programacao'] as const;
+const RECURSOS_API = ['aovivo', 'noticias', 'programacao'] as const;
 export type RecursoApi = (typeof RECURSOS_API)[number];
 export type Recurso = RecursoApi | 'stream';
 
-export const MODOS_API = [
+const MODOS_API = [
   'normal',
   'fora',
   'lento',
@@ -26,16 +26,16 @@ export type ModoApi = (typeof MODOS_API)[number];
 /** Modes that only make sense for one resource. */
 const MODOS_DE_UM_RECURSO: Partial<Record<ModoApi, RecursoApi>> = { url_stream_vazio: 'aovivo' };
 
-export const MODOS_STREAM = ['normal', 'falha', 'segurar'] as const;
+const MODOS_STREAM = ['normal', 'falha', 'segurar'] as const;
 export type ModoStream = (typeof MODOS_STREAM)[number];
 
-export const ATRASO_PADRAO_MS = 5000;
+const ATRASO_PADRAO_MS = 5000;
 
 /** Longest delay a timer can wait: past it, Node fires the timer at once. */
-export const ATRASO_MAXIMO_MS = 2 ** 31 - 1;
+const ATRASO_MAXIMO_MS = 2 ** 31 - 1;
 
 /** Furthest the clock may be moved either way: a year. */
-export const DESLOCAMENTO_MAXIMO_MS = 365 * 24 * 60 * 60 * 1000;
+const DESLOCAMENTO_MAXIMO_MS = 365 * 24 * 60 * 60 * 1000;
 
 /** Requests received, per resource, and API requests that arrived carrying a Cookie header. */
 export type Contagem = Record<RecursoApi | 'playlist' | 'segmentos' | 'cookies', number>;

@@ -10,7 +10,7 @@ const ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
-export function escaparHtml(texto: string): string {
+function escaparHtml(texto: string): string {
   return texto.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
@@ -67,7 +67,7 @@ ${itens}
 }
 
 /** What an article's button sends to the app. */
-export const MENSAGEM_TOASTER = 'Notícia salva para ler depois!';
+const MENSAGEM_TOASTER = 'Notícia salva para ler depois!';
 
 export function paginaMateria(materia: Materia): string {
   const foto = materia.imagem

@@ -36,6 +36,24 @@ function carregarRadioWebView(): PaginaWeb {
   }
   return paginaWeb;
 }
+
+/**
+ * The page stack: the main screen, always at the bottom, and the web pages pushed over it.
+ * `inicio` is the first page, the main screen unless a caller draws something else there.
+ */
+export function PilhaDePaginas({ inicio = Inicio }: { inicio?: ComponentType }) {
+  return (
+    <Pilha.Navigator initialRouteName="Inicio" screenOptions={{ headerShown: false }}>
+      <Pilha.Screen name="Inicio" component={inicio} />
+      <Pilha.Screen
+        name="RadioWebView"
+        getComponent={carregarRadioWebView}
+        options={opcoesDaPagina(Platform.OS)}
+      />
+    </Pilha.Navigator>
+  );
+}
+
 const clienteConsultas = criarClienteConsultas();
 
 let analyticsDisponivel = false;
@@ -61,14 +79,7 @@ function MyAppView() {
             onReady={() => observador.mudou(navegacao.getRootState())}
             onStateChange={(estado) => observador.mudou(estado)}
           >
-            <Pilha.Navigator initialRouteName="Inicio" screenOptions={{ headerShown: false }}>
-              <Pilha.Screen name="Inicio" component={Inicio} />
-              <Pilha.Screen
-                name="RadioWebView"
-                getComponent={carregarRadioWebView}
-                options={opcoesDaPagina(Platform.OS)}
-              />
-            </Pilha.Navigator>
+            <PilhaDePaginas />
           </NavigationContainer>
         </ProvedorRadio>
       </QueryClientProvider>

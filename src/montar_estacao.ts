@@ -282,9 +282,9 @@ export function variaveisDoBundle(): Partial<Record<NomeAjuste | NomeOpcional, s
 
 // The store build number is not a station setting: only the native projects carry it, so
 // only the app config reads it (the app's bundle never sees a variable without EXPO_PUBLIC_).
-export const NUMERO_BUILD = 'APP_BUILD_NUMBER';
+const NUMERO_BUILD = 'APP_BUILD_NUMBER';
 /** `remote` when EAS Build keeps and raises the build number itself (eas.json). */
-export const ORIGEM_VERSAO = 'APP_VERSION_SOURCE';
+const ORIGEM_VERSAO = 'APP_VERSION_SOURCE';
 
 // The largest versionCode Google Play takes.
 const MAIOR_NUMERO_BUILD = 2_100_000_000;

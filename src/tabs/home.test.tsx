@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { video } from '../../jest/fakes/video';
 import { webview } from '../../jest/fakes/webview';
-import { renderComApp } from '../../jest/render';
+import { passarTempo, renderComApp } from '../../jest/render';
 import { responderPorCaminho, type Resposta } from '../../jest/respostas';
 import type { ValorJson } from '../util/json';
 import { CAMINHO_AO_VIVO, CAMINHO_NOTICIAS } from '../util/recursos';
@@ -70,14 +70,8 @@ function PaiDaHome({ onProximos }: { onProximos: () => void }) {
 async function montar(onProximos = jest.fn()) {
   const app = await renderComApp(<PaiDaHome onProximos={onProximos} />);
   // The query client hands results over on a zero-delay timer.
-  await avancar(1);
+  await passarTempo(1);
   return { ...app, onProximos };
-}
-
-async function avancar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 let consola: jest.SpyInstance;
@@ -176,7 +170,7 @@ describe('the headline list', () => {
     expect(screen.queryByText('x')).toBeNull();
     expect(screen.queryByText('Quarta')).toBeNull();
     await act(async () => renderizarDeNovo());
-    await avancar(120_000);
+    await passarTempo(120_000);
     expect(consola).toHaveBeenCalledTimes(1);
     expect(consola.mock.calls[0]![0]).toEqual(expect.any(String));
   });
@@ -227,7 +221,7 @@ describe('the headline list', () => {
         layoutMeasurement: { width: 390, height: 700 },
       },
     });
-    await avancar(1000);
+    await passarTempo(1000);
     const depois = construidas();
     // The first screenful stays built, for the way back up; the rest are those around the
     // listener's place, 300 tiles down.
@@ -246,7 +240,7 @@ describe('the headline list', () => {
     await act(async () => undefined);
     expect(webview.montagens).toBe(0);
     await fireEvent.press(screen.getByText('Primeira'));
-    await avancar(1000);
+    await passarTempo(1000);
     expect(webview.ultimasProps?.source).toEqual({ uri: 'http://127.0.0.1:8090/materia/Primeira' });
   });
 });
@@ -282,7 +276,7 @@ describe('the live stream', () => {
     expect(screen.getByTestId('carregando-noticias')).toBeOnTheScreen();
     const antes = mockRenders.player;
     await act(async () => liberar({ data: Array.from({ length: 300 }, (_, i) => item(`M${i + 1}`)) }));
-    await avancar(1000);
+    await passarTempo(1000);
     expect(screen.getByText('M1')).toBeOnTheScreen();
     expect(mockRenders.player).toBe(antes);
     expect(video.montagens).toBe(1);
@@ -331,7 +325,7 @@ describe('the live stream', () => {
     await unmount();
     expect(video.desmontagens).toBe(video.montagens);
     const montagens = video.montagens;
-    await avancar(60_000);
+    await passarTempo(60_000);
     expect(video.montagens).toBe(montagens);
   });
 });
@@ -353,7 +347,7 @@ describe('re-requests', () => {
     const vistos: number[] = [];
     for (let segundo = 0; segundo <= 200; segundo++) {
       const antes = pedidos(caminho);
-      if (segundo > 0) await avancar(1000);
+      if (segundo > 0) await passarTempo(1000);
       for (let n = antes; n < pedidos(caminho); n++) vistos.push(segundo);
       if (segundo === 0) vistos.push(0);
     }
@@ -364,11 +358,11 @@ describe('re-requests', () => {
     estacaoResponde([null, null, REGISTRO], [{ data: [] }]);
     await montar();
     expect(video.fontes).toEqual([expect.objectContaining({ uri: '' })]);
-    await avancar(15_000);
+    await passarTempo(15_000);
     expect(pedidos(CAMINHO_AO_VIVO)).toBe(3);
     expect(screen.getByText('MANHÃ ZANDELO')).toBeOnTheScreen();
     expect(video.fontes.map((f) => (f as { uri: string }).uri)).toEqual(['', STREAM]);
-    await avancar(600_000);
+    await passarTempo(600_000);
     expect(pedidos(CAMINHO_AO_VIVO)).toBe(3);
     expect(pedidos(CAMINHO_NOTICIAS)).toBe(1);
   });
@@ -378,8 +372,8 @@ describe('full screen in the main screen', () => {
   it('puts the top bar, the bottom bar and the floating button aside, and brings them back', async () => {
     estacaoResponde([REGISTRO], [null]);
     await renderComApp(<Inicio />);
-    await avancar(DURACAO_SPLASH_MS);
-    await avancar(10);
+    await passarTempo(DURACAO_SPLASH_MS);
+    await passarTempo(10);
     expect(screen.getByTestId('botao-whatsapp')).toBeOnTheScreen();
     const barra = () => screen.getByTestId('bottom-navigation-bar-content', { includeHiddenElements: true });
     expect(barra()).toBeVisible();

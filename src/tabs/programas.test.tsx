@@ -2,8 +2,8 @@ import { defaultScheduler, notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { paginador } from '../../jest/fakes/pager_view';
-import { renderComApp } from '../../jest/render';
-import { passarTempo, responderEmOrdem } from '../../jest/respostas';
+import { passarTempo, renderComApp } from '../../jest/render';
+import { responderEmOrdem } from '../../jest/respostas';
 import type { ObjetoJson, ValorJson } from '../util/json';
 import { INTERVALO_PROGRAMACAO_MS } from '../util/recursos';
 import { Requisicao } from '../util/requisicao';

@@ -1,13 +1,11 @@
 // The Home tab's state over the whole client, down to the native fetch that the fake plays:
 // its re-requests when a load hangs or breaks, and the on-air panel following the schedule
 // that the schedule tab keeps asking for.
-import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { defaultScheduler, notifyManager } from '@tanstack/react-query';
 
 import { redeNativa, type RespostaNativa } from '../../jest/fakes/expo_fetch';
+import { passarTempo, renderHookComApp } from '../../jest/render';
 import {
-  criarClienteConsultas,
   CAMINHO_AO_VIVO,
   esquemaAoVivo,
   CAMINHO_NOTICIAS,
@@ -78,25 +76,12 @@ let linhas: unknown[];
 
 /** The main screen keeps both tabs alive: Home, and the schedule tab with its refresh. */
 async function montar() {
-  const cliente = criarClienteConsultas();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cliente}>{children}</QueryClientProvider>
-  );
-  const hook = await renderHook(
-    () => {
-      useProgramacao();
-      return useHome();
-    },
-    { wrapper },
-  );
-  await passar(0);
-  return hook;
-}
-
-async function passar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
+  const hook = await renderHookComApp(() => {
+    useProgramacao();
+    return useHome();
   });
+  await passarTempo(0);
+  return hook;
 }
 
 function carregado(estado: EstadoHome) {
@@ -244,10 +229,10 @@ describe('the on-air panel', () => {
     naRede({ programacao: [antes, depois] });
     await montar();
     expect(pedidos('aovivo')).toBe(1);
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(pedidos('programacao')).toBe(2);
     expect(pedidos('aovivo')).toBe(pede ? 2 : 1);
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(pedidos('aovivo')).toBe(pede ? 2 : 1);
   });
 
@@ -271,27 +256,27 @@ describe('the on-air panel', () => {
 
     // Until a schedule arrives, and after the first, the live-now record stands.
     expect(painel(result.current)).toEqual(NO_REGISTRO);
-    await passar(TEMPO_LIMITE_MS);
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(TEMPO_LIMITE_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(painel(result.current)).toEqual(NO_REGISTRO);
     expect(pedidos('programacao')).toBe(2);
 
     // The same programme again, then a refresh that fails (the schedule before it stays):
     // no change of programme, nothing asked.
-    await passar(INTERVALO_PROGRAMACAO_MS);
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(painel(result.current)).toEqual(NO_REGISTRO);
     expect(pedidos('aovivo')).toBe(1);
 
     // Another programme on the air: the record is asked for once more, and the panel and the
     // player follow it. The schedule's empty presenter does not show.
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(pedidos('aovivo')).toBe(2);
     expect(painel(result.current)).toEqual({ nome: 'Noite Zandelo', apresentador: 'Ana Lima' });
     expect(fontes).toEqual([expect.objectContaining({ uri: STREAM_NOITE })]);
 
     // The same programme with its presenter now filled in: nothing more is asked.
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(pedidos('aovivo')).toBe(2);
     expect(painel(result.current)).toEqual({ nome: 'Noite Zandelo', apresentador: 'Ana Lima' });
     expect(pedidos('noticias')).toBe(1);
@@ -313,22 +298,22 @@ describe('the on-air panel', () => {
     const fontes = fontesDoPlayer(result.current);
     expect(painel(result.current)).toEqual(NO_REGISTRO);
 
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(pedidos('aovivo')).toBe(2);
     expect(painel(result.current)).toEqual({ nome: 'Tarde Esportiva', apresentador: 'Zé Cláudio' });
     expect(carregado(result.current).dados.urlStream).toBe(STREAM);
 
     // The missing record is asked again on its back-off; the one that comes lacks a presenter
     // (the schedule's stays) and an address (the player keeps the one it has).
-    await passar(5_000);
+    await passarTempo(5_000);
     expect(pedidos('aovivo')).toBe(3);
     expect(painel(result.current)).toEqual({ nome: 'Tarde Esportiva', apresentador: 'Zé Cláudio' });
     expect(carregado(result.current).dados.urlStream).toBe(STREAM);
 
     // A record without an address is asked again too, and the whole one ends the asking.
-    await passar(10_000);
+    await passarTempo(10_000);
     expect(pedidos('aovivo')).toBe(4);
-    await passar(5 * 60_000);
+    await passarTempo(5 * 60_000);
     expect(pedidos('aovivo')).toBe(4);
     expect(painel(result.current)).toEqual({ nome: 'Tarde Esportiva', apresentador: 'Zé Cláudio' });
     expect(fontes).toEqual([]);
@@ -338,7 +323,7 @@ describe('the on-air panel', () => {
   it('in the first 65 s: one live-now request, one headline page, two schedules', async () => {
     naRede({});
     await montar();
-    await passar(65_000);
+    await passarTempo(65_000);
     expect([pedidos('aovivo'), pedidos('noticias'), pedidos('programacao')]).toEqual([1, 1, 2]);
   });
 });
@@ -349,12 +334,12 @@ describe('re-requests', () => {
     const { result } = await montar();
     expect(result.current.pendente).toBe(true);
 
-    await passar(TEMPO_LIMITE_MS);
+    await passarTempo(TEMPO_LIMITE_MS);
     // The absent record: an empty panel, and no stream yet.
     expect(carregado(result.current).dados).toMatchObject({ urlStream: '', nome: 'Manhã Zandelo' });
     expect(linhas).toEqual(['no complete answer within 15 s']);
 
-    await passar(5_000);
+    await passarTempo(5_000);
     expect(pedidos('aovivo')).toBe(2);
     expect(carregado(result.current).dados.urlStream).toBe(STREAM);
     expect(result.current._controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
@@ -366,13 +351,13 @@ describe('re-requests', () => {
       naRede({ aovivo: [{ ...REGISTRO, url_stream: endereco }, REGISTRO] });
       const { result } = await montar();
       expect(carregado(result.current).dados).toEqual({ urlStream: '', ...NO_REGISTRO });
-      await passar(4_999);
+      await passarTempo(4_999);
       expect(pedidos('aovivo')).toBe(1);
-      await passar(1);
+      await passarTempo(1);
       expect(pedidos('aovivo')).toBe(2);
       expect(carregado(result.current).dados.urlStream).toBe(STREAM);
       expect(result.current._controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
-      await passar(5 * 60_000);
+      await passarTempo(5 * 60_000);
       expect(pedidos('aovivo')).toBe(2);
     },
   );
@@ -383,26 +368,24 @@ describe('re-requests', () => {
     const { result } = await montar();
     const { _controlador } = result.current;
     expect(_controlador.obterEstado()).toMatchObject({ semEndereco: true, erro: true });
-    await passar(2_000);
+    await passarTempo(2_000);
     expect(pedidos('aovivo')).toBe(1);
 
     // Twice in a row: the request already under way is the one asked for.
-    await act(async () => {
-      _controlador.tentarNovamente();
-      _controlador.tentarNovamente();
-    });
-    await passar(0);
+    _controlador.tentarNovamente();
+    _controlador.tentarNovamente();
+    await passarTempo(0);
     expect(pedidos('aovivo')).toBe(2);
     // Two answers without an address in a row: the next ask waits 10 s.
-    await passar(9_999);
+    await passarTempo(9_999);
     expect(pedidos('aovivo')).toBe(2);
-    await passar(1);
+    await passarTempo(1);
     expect(pedidos('aovivo')).toBe(3);
-    await act(async () => _controlador.tentarNovamente());
-    await passar(0);
+    _controlador.tentarNovamente();
+    await passarTempo(0);
     expect(pedidos('aovivo')).toBe(4);
     expect(_controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
-    await passar(5 * 60_000);
+    await passarTempo(5 * 60_000);
     expect(pedidos('aovivo')).toBe(4);
   });
 
@@ -411,9 +394,9 @@ describe('re-requests', () => {
     const { result } = await montar();
     expect(carregado(result.current).lista).toEqual({ pendente: true });
 
-    await passar(TEMPO_LIMITE_MS);
+    await passarTempo(TEMPO_LIMITE_MS);
     expect(carregado(result.current).lista).toEqual({ pendente: false, noticias: [] });
-    await passar(5_000);
+    await passarTempo(5_000);
     expect(pedidos('noticias')).toBe(2);
     expect(carregado(result.current).lista).toMatchObject({ noticias: [{ titulo: 'Sampaio vence' }] });
   });
@@ -427,7 +410,7 @@ describe('re-requests', () => {
     expect(linhas).toEqual(['Maximum call stack size exceeded']);
     expect(carregado(result.current).dados.urlStream).toBe('');
 
-    await passar(5_000);
+    await passarTempo(5_000);
     expect(ler).toHaveBeenCalledTimes(2);
     expect(carregado(result.current).dados.urlStream).toBe(STREAM);
   });

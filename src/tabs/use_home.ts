@@ -12,7 +12,7 @@ import {
 import { useControladorPlayer, type ControladorPlayer } from '../widgets/player';
 import { useAvisarSom, usePodeDesenhar, usePublicarRadio } from '../screens/inicio';
 
-export type ListaNoticias = { pendente: true } | { pendente: false; noticias: Noticia[] };
+type ListaNoticias = { pendente: true } | { pendente: false; noticias: Noticia[] };
 
 export type EstadoHome =
   | { pendente: true; _controlador: ControladorPlayer }

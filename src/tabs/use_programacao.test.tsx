@@ -1,10 +1,10 @@
-import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { defaultScheduler, notifyManager } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 
 import { redeNativa, type RespostaNativa } from '../../jest/fakes/expo_fetch';
+import { passarTempo, renderHookComApp } from '../../jest/render';
 import { responderEmOrdem } from '../../jest/respostas';
-import { criarClienteConsultas, CAMINHO_PROGRAMACAO, INTERVALO_PROGRAMACAO_MS } from '../util/recursos';
+import { CAMINHO_PROGRAMACAO, INTERVALO_PROGRAMACAO_MS } from '../util/recursos';
 import type { ValorJson } from '../util/json';
 import { raizApi, Requisicao, TEMPO_LIMITE_MS } from '../util/requisicao';
 import { useProgramacao, type EstadoProgramacao } from './use_programacao';
@@ -23,27 +23,14 @@ function semana(diaAoVivo: number, noAr = '06:00'): ValorJson[][] {
 }
 
 async function montar() {
-  const cliente = criarClienteConsultas();
   const vistos: EstadoProgramacao[] = [];
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cliente}>{children}</QueryClientProvider>
-  );
-  const hook = await renderHook(
-    () => {
-      const estado = useProgramacao();
-      vistos.push(estado);
-      return estado;
-    },
-    { wrapper },
-  );
-  await passar(0);
-  return { ...hook, vistos };
-}
-
-async function passar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
+  const hook = await renderHookComApp(() => {
+    const estado = useProgramacao();
+    vistos.push(estado);
+    return estado;
   });
+  await passarTempo(0);
+  return { ...hook, vistos };
 }
 
 function pronto(estado: EstadoProgramacao | null) {
@@ -71,7 +58,7 @@ describe('useProgramacao', () => {
     expect(result.current.fase).toBe('carregando');
 
     await act(async () => responderAgora(semana(4)));
-    await passar(0);
+    await passarTempo(0);
 
     const estado = pronto(result.current);
     expect(estado.indexDiaAoVivo).toBe(4);
@@ -85,11 +72,11 @@ describe('useProgramacao', () => {
     const get = responderEmOrdem(semana(1));
     await montar();
     expect(get).toHaveBeenCalledTimes(1);
-    await passar(INTERVALO_PROGRAMACAO_MS - 1);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS - 1);
     expect(get).toHaveBeenCalledTimes(1);
-    await passar(1);
+    await passarTempo(1);
     expect(get).toHaveBeenCalledTimes(2);
-    await passar(INTERVALO_PROGRAMACAO_MS * 3);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS * 3);
     expect(get).toHaveBeenCalledTimes(5);
   });
 
@@ -99,10 +86,10 @@ describe('useProgramacao', () => {
     await act(async () => pronto(result.current).selecionarDia(5));
     expect(pronto(result.current).indiceSelecionado).toBe(5);
 
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(pronto(result.current).indiceSelecionado).toBe(1);
 
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(pronto(result.current)).toMatchObject({ indexDiaAoVivo: 3, indiceSelecionado: 3 });
   });
 
@@ -112,7 +99,7 @@ describe('useProgramacao', () => {
     const { result } = await montar();
     expect(result.current.fase).toBe('vazio');
 
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(pronto(result.current)).toMatchObject({ indexDiaAoVivo: 2, indiceSelecionado: 2 });
   });
 
@@ -122,7 +109,7 @@ describe('useProgramacao', () => {
     const antes = pronto(result.current).dias;
     await act(async () => pronto(result.current).selecionarDia(6));
 
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
 
     expect(get).toHaveBeenCalledTimes(2);
     const depois = pronto(result.current);
@@ -138,17 +125,17 @@ describe('useProgramacao', () => {
     expect(pronto(result.current).dias).toBe(primeiro);
     expect(primeiro[1]?.map((programa) => programa.noAr)).toEqual([true, false]);
 
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(pronto(result.current).dias[1]?.map((programa) => programa.noAr)).toEqual([false, true]);
   });
 
   it('stops asking once unmounted', async () => {
     const get = responderEmOrdem(semana(1));
     const { unmount } = await montar();
-    await passar(INTERVALO_PROGRAMACAO_MS);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS);
     expect(get).toHaveBeenCalledTimes(2);
     await unmount();
-    await passar(INTERVALO_PROGRAMACAO_MS * 5);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS * 5);
     expect(get).toHaveBeenCalledTimes(2);
   });
 });
@@ -183,15 +170,15 @@ describe('useProgramacao when a request hangs', () => {
     const { result } = await montar();
     expect(result.current.fase).toBe('carregando');
 
-    await passar(TEMPO_LIMITE_MS);
+    await passarTempo(TEMPO_LIMITE_MS);
     expect(result.current.fase).toBe('vazio');
     expect(linhas).toEqual(['no complete answer within 15 s']);
     expect(redeNativa.abertas).toBe(0);
 
     // The minute counts from the moment the query last changed, here the time-out.
-    await passar(INTERVALO_PROGRAMACAO_MS - 1);
+    await passarTempo(INTERVALO_PROGRAMACAO_MS - 1);
     expect(pedidos()).toBe(1);
-    await passar(1);
+    await passarTempo(1);
     expect(pedidos()).toBe(2);
     expect(pronto(result.current)).toMatchObject({ indexDiaAoVivo: 4, indiceSelecionado: 4 });
   });
@@ -206,19 +193,19 @@ describe('useProgramacao when a request hangs', () => {
       const { result } = await montar();
       expect(pronto(result.current).indexDiaAoVivo).toBe(1);
 
-      await passar(INTERVALO_PROGRAMACAO_MS);
+      await passarTempo(INTERVALO_PROGRAMACAO_MS);
       expect(pedidos()).toBe(2);
-      await passar(TEMPO_LIMITE_MS);
+      await passarTempo(TEMPO_LIMITE_MS);
       expect(linhas).toEqual(['no complete answer within 15 s']);
       expect(pronto(result.current).indexDiaAoVivo).toBe(1);
 
-      await passar(INTERVALO_PROGRAMACAO_MS - 1);
+      await passarTempo(INTERVALO_PROGRAMACAO_MS - 1);
       expect(pedidos()).toBe(2);
-      await passar(1);
+      await passarTempo(1);
       expect(pedidos()).toBe(3);
       expect(pronto(result.current)).toMatchObject({ indexDiaAoVivo: 5, indiceSelecionado: 5 });
       // And the minute goes on.
-      await passar(INTERVALO_PROGRAMACAO_MS * 2);
+      await passarTempo(INTERVALO_PROGRAMACAO_MS * 2);
       expect(pedidos()).toBe(5);
     },
   );

@@ -1,9 +1,8 @@
-import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
+import { defaultScheduler, notifyManager } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 
-import { passarTempo, responderEmOrdem } from '../../../jest/respostas';
-import { criarClienteConsultas } from './consultas';
+import { responderEmOrdem } from '../../../jest/respostas';
+import { passarTempo, renderHookComApp } from '../../../jest/render';
 import type { ValorJson } from '../json';
 import { Requisicao } from '../requisicao';
 import { CAMINHO_AO_VIVO, lerDadosAoVivo, useConsultaAoVivo, type DadosAoVivo } from './ao_vivo';
@@ -50,13 +49,9 @@ describe('lerDadosAoVivo', () => {
 });
 
 describe('useConsultaAoVivo', () => {
-  function envoltorio({ children }: { children: ReactNode }) {
-    return createElement(QueryClientProvider, { client: criarClienteConsultas() }, children);
-  }
-
   it('asks for the live-now record and holds it', async () => {
     const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({ nome: 'Jornal da Manhã' });
-    const { result } = await renderHook(() => useConsultaAoVivo(), { wrapper: envoltorio });
+    const { result } = await renderHookComApp(() => useConsultaAoVivo());
     await waitFor(() =>
       expect(result.current.data).toEqual({ urlStream: '', nome: 'Jornal da Manhã', apresentador: '' }),
     );
@@ -65,7 +60,7 @@ describe('useConsultaAoVivo', () => {
 
   it('passes its options on to the query', async () => {
     const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({});
-    const { result } = await renderHook(() => useConsultaAoVivo({ enabled: false }), { wrapper: envoltorio });
+    const { result } = await renderHookComApp(() => useConsultaAoVivo({ enabled: false }));
     expect(result.current.fetchStatus).toBe('idle');
     expect(get).not.toHaveBeenCalled();
   });
@@ -75,10 +70,6 @@ describe('useConsultaAoVivo asking again', () => {
   const COMPLETO = { url_stream: 'https://radio.example/ao-vivo.m3u8', nome: 'Jornal', apresentador: 'Sá' };
   /** The back-off: the wait before each new request, after each incomplete answer in a row. */
   const ESPERAS = [5_000, 10_000, 20_000, 40_000, 60_000, 60_000];
-
-  function envoltorio({ children }: { children: ReactNode }) {
-    return createElement(QueryClientProvider, { client: criarClienteConsultas() }, children);
-  }
 
   // Each answer reaches the hook in the step of the clock that brought it.
   beforeAll(() => notifyManager.setScheduler((avisar) => avisar()));
@@ -109,7 +100,7 @@ describe('useConsultaAoVivo asking again', () => {
     'asks again on the back-off while it gets $caso, and never once a full record has come',
     async ({ incompleto }) => {
       const get = responderEmOrdem(...ESPERAS.map(() => incompleto), COMPLETO);
-      const { result } = await renderHook(() => useConsultaAoVivo(), { wrapper: envoltorio });
+      const { result } = await renderHookComApp(() => useConsultaAoVivo());
       await passarTempo(0);
       expect(get).toHaveBeenCalledTimes(1);
       await esperarCada(get, ESPERAS);
@@ -125,7 +116,7 @@ describe('useConsultaAoVivo asking again', () => {
 
   it('starts the back-off again when a record asked for later fails after a full one', async () => {
     const get = responderEmOrdem(COMPLETO, null, null, COMPLETO);
-    const { result } = await renderHook(() => useConsultaAoVivo(), { wrapper: envoltorio });
+    const { result } = await renderHookComApp(() => useConsultaAoVivo());
     await passarTempo(0);
     expect(result.current.data).toMatchObject({ nome: 'Jornal' });
     await act(async () => {

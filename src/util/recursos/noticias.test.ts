@@ -1,8 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
+import { waitFor } from '@testing-library/react-native';
 
-import { criarClienteConsultas } from './consultas';
+import { renderHookComApp } from '../../../jest/render';
+
 import type { ObjetoJson, ValorJson } from '../json';
 import { Requisicao } from '../requisicao';
 import { CAMINHO_NOTICIAS, lerNoticias, useConsultaNoticias, type Noticia } from './noticias';
@@ -133,13 +132,9 @@ describe('lerNoticias: the page', () => {
 });
 
 describe('useConsultaNoticias', () => {
-  function envoltorio({ children }: { children: ReactNode }) {
-    return createElement(QueryClientProvider, { client: criarClienteConsultas() }, children);
-  }
-
   it('asks for the news search page and holds its headlines', async () => {
     const get = jest.spyOn(Requisicao.prototype, 'get').mockResolvedValue({ data: [item()] });
-    const { result } = await renderHook(() => useConsultaNoticias(), { wrapper: envoltorio });
+    const { result } = await renderHookComApp(() => useConsultaNoticias());
     await waitFor(() => expect(result.current.data).toEqual([LIDO]));
     expect(get).toHaveBeenCalledWith(CAMINHO_NOTICIAS);
   });
@@ -149,10 +144,8 @@ describe('useConsultaNoticias', () => {
       .spyOn(Requisicao.prototype, 'get')
       .mockResolvedValueOnce(null)
       .mockResolvedValue({ data: [] });
-    const { result } = await renderHook(
-      () =>
-        useConsultaNoticias({ refetchInterval: (consulta) => (consulta.state.data === null ? 10 : false) }),
-      { wrapper: envoltorio },
+    const { result } = await renderHookComApp(() =>
+      useConsultaNoticias({ refetchInterval: (consulta) => (consulta.state.data === null ? 10 : false) }),
     );
     await waitFor(() => expect(result.current.data).toEqual([]));
     expect(get).toHaveBeenCalledTimes(2);

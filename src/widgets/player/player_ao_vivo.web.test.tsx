@@ -147,7 +147,7 @@ describe('the player in a browser', () => {
       const superficie = raiz.querySelector<HTMLElement>('[data-testid="player-superficie"]')!;
       expect(superficie.getAttribute('aria-expanded')).toBe('true');
       await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true }));
-      botao('Pausar')!.focus();
+      await act(async () => botao('Pausar')!.focus());
       expect(document.activeElement?.getAttribute('aria-label')).toBe('Pausar');
       await passar(3000);
       expect(botao('Pausar')).toBeNull();
@@ -159,7 +159,7 @@ describe('the player in a browser', () => {
       expect(superficie.getAttribute('aria-expanded')).toBe('true');
       const fora = document.createElement('button');
       document.body.appendChild(fora);
-      fora.focus();
+      await act(async () => fora.focus());
       await passar(3000);
       expect(botao('Pausar')).toBeNull();
       expect(document.activeElement).toBe(fora);
