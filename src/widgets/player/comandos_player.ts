@@ -5,7 +5,7 @@ import type { ReactVideoSource, VideoRef } from 'react-native-video';
 import type { ControladorPlayer } from './controlador_player';
 
 // A browser's player takes its props at once; only the phones need the commands.
-export const COMANDOS_NATIVOS = Platform.OS !== 'web';
+const COMANDOS_NATIVOS = Platform.OS !== 'web';
 
 /** Sends a command to the mounted player; one that is not there (or already gone) is skipped. */
 function comandar(video: VideoRef | null, comando: (player: VideoRef) => unknown): void {
