@@ -33,16 +33,8 @@ const CORES_FIXAS = ['[data-testid="noticia-chapeu"]', '[data-testid="contato-ro
 
 type Violacao = { regra: string; impacto: string; nos: string[] };
 
-/**
- * The live player's own controls: a surface button around the control buttons, whose name
- * is not its text, and the rows of its options sheet, named apart from the words they show.
- * They are checked by the player's own tests; every other part of each tab is checked here.
- */
-const CONTROLES_DO_PLAYER = ['[data-testid="player-superficie"]'];
-const LINHAS_DO_MENU_DO_PLAYER = ['[data-testid="opcoes-player"] [role="button"]'];
-
 /** axe-core's serious and critical violations of the WCAG 2.x A/AA rules on the page as it is. */
-async function violacoes(page: Page, fora: string[] = CONTROLES_DO_PLAYER): Promise<Violacao[]> {
+async function violacoes(page: Page, fora: string[] = []): Promise<Violacao[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: FONTE_AXE });
   return page.evaluate(
     async ({ regras, coresFixas, fora }) => {
@@ -137,6 +129,37 @@ describe('accessibility in the browser', () => {
       await pagina.contexto.close();
     });
 
+    it(`moves the keyboard's focus to the player's picture when its controls hide, at ${nome}`, async () => {
+      const pagina = await novaPagina(tela);
+      const { page } = pagina;
+      await abrirApp(pagina);
+      await page.waitForFunction(() => {
+        const video = document.querySelector('video');
+        return video !== null && !video.paused && video.currentTime > 0.5;
+      });
+      const superficie = page.getByTestId('player-superficie');
+      // From the picture, Tab reaches the first control; the controls then hide by themselves.
+      if (!(await page.getByLabel('Opções do player').isVisible())) await superficie.click();
+      await superficie.focus();
+      assert.equal(await superficie.getAttribute('aria-expanded'), 'true');
+      await page.keyboard.press('Tab');
+      const focado = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+      assert.match((await focado()) ?? '', /^(Picture-in-picture|Opções do player)$/);
+      await page.getByTestId('player-controles').waitFor({ state: 'detached', timeout: 10_000 });
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        'player-superficie',
+      );
+      assert.equal(await superficie.getAttribute('aria-expanded'), 'false');
+      // Enter brings them back, the focus staying on the picture; Tab goes on into them.
+      await page.keyboard.press('Enter');
+      await page.getByTestId('player-controles').waitFor();
+      await page.keyboard.press('Tab');
+      assert.match((await focado()) ?? '', /^(Picture-in-picture|Opções do player)$/);
+      assert.deepEqual(errosDaPagina(pagina), []);
+      await pagina.contexto.close();
+    });
+
     it(`marks the selected bottom tab with aria-selected, and finds no serious axe violation on any tab, at ${nome}`, async () => {
       const pagina = await novaPagina(tela);
       const { page } = pagina;
@@ -178,9 +201,9 @@ describe('accessibility in the browser', () => {
     await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-      'Velocidade de reprodução',
+      'Velocidade: 1x',
     );
-    assert.deepEqual(await violacoes(page, [...CONTROLES_DO_PLAYER, ...LINHAS_DO_MENU_DO_PLAYER]), []);
+    assert.deepEqual(await violacoes(page), []);
 
     await dialogo.getByText('Desligar em', { exact: true }).click();
     await page.getByRole('radiogroup', { name: 'Temporizador para desligar' }).waitFor();
@@ -194,6 +217,13 @@ describe('accessibility in the browser', () => {
     await capturar(page, 'opcoes-desligar-360');
     await page.getByRole('radio', { name: 'Temporizador para desligar: 30 minutos' }).click();
     await dialogo.waitFor({ state: 'detached' });
+    // The timer's chip on the player, and in the mini-player away from HOME, pass as well.
+    await page.getByTestId('player-chip-desligamento').waitFor();
+    assert.deepEqual(await violacoes(page), []);
+    await mostrarAba(page, 'programas');
+    await page.getByTestId('mini-player-chip-desligamento').waitFor();
+    assert.deepEqual(await violacoes(page), []);
+    await mostrarAba(page, 'home');
 
     await abrirOpcoes(page);
     await dialogo.getByText('Desligar em', { exact: true }).click();

@@ -103,13 +103,15 @@ describe('the floating button and the outside links in the browser', () => {
       await pagina.contexto.close();
     });
 
-    it(`leaves no bell of any day under the floating button at the end of the day at ${nome}`, async () => {
+    it(`leaves no bell of any day under the floating button or the mini-player at the end of the day at ${nome}`, async () => {
       const pagina = await novaPagina(tela);
       const { page } = pagina;
       await abrirApp(pagina);
       await page.getByTestId('aba-programas').click();
       await page.getByTestId('programacao-tile').first().waitFor();
       const botao = await caixa(page.getByTestId('botao-whatsapp'));
+      // The stream plays, so the mini-player sits above the bottom bar as well.
+      const mini = await caixa(page.getByTestId('mini-player'));
       let vistos = 0;
       for (const dia of ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab']) {
         await page.getByTestId(`aba-dia-${dia}`).click();
@@ -128,6 +130,10 @@ describe('the floating button and the outside links in the browser', () => {
           assert.ok(
             !sobrepoe(medida, botao),
             `${dia}: ${await sino.getAttribute('aria-label')} lies under the button`,
+          );
+          assert.ok(
+            !sobrepoe(medida, mini),
+            `${dia}: ${await sino.getAttribute('aria-label')} lies under the mini-player`,
           );
           vistos += 1;
         }

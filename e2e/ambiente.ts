@@ -127,6 +127,27 @@ export async function esperarAte(
   }
 }
 
+/**
+ * Waits until the stream really plays: the `<video>` plays and its position has moved on by
+ * `segundos` of media, which only a stream that delivers can do.
+ */
+export async function esperarReproducao(
+  page: Page,
+  segundos = 1.5,
+  limiteMs = ESPERA_MAXIMA_MS,
+): Promise<void> {
+  await page.locator('video').waitFor({ state: 'attached', timeout: limiteMs });
+  const inicio = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+  await page.waitForFunction(
+    ([base, passo]) => {
+      const video = document.querySelector('video');
+      return video !== null && !video.paused && video.currentTime >= base + passo;
+    },
+    [inicio, segundos] as const,
+    { timeout: limiteMs, polling: 250 },
+  );
+}
+
 let marcas = 0;
 
 /**

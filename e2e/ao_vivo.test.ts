@@ -44,8 +44,6 @@ async function esperarContagem(chave: keyof Contagem, n: number): Promise<number
   return (await contagem())[chave];
 }
 
-const errosDaPagina = (pagina: PaginaApp) => pagina.consola.filter((l) => l.startsWith('pageerror'));
-
 const abertas: PaginaApp[] = [];
 
 async function abrirPagina(opcoes: { relogio?: boolean } = {}): Promise<PaginaApp> {
@@ -89,7 +87,7 @@ describe('the live-now record in the browser', () => {
     // A whole record ends the asking.
     await page.clock.runFor(180_000);
     assert.equal((await contagem()).aovivo, 5);
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
   });
 
   it('sends none of the cookies the browser holds for the host, and keeps none the API sets', async () => {
@@ -154,6 +152,6 @@ describe('the live-now record in the browser', () => {
     await esperarContagem('programacao', 3);
     await pausa(300);
     assert.equal((await contagem()).aovivo, 2);
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
   });
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { estacao } from '../src/estacao';
 import {
   abrirApp,
+  esperarReproducao,
   aVista,
   capturar,
   contagem,
@@ -17,25 +18,6 @@ import {
   type PaginaApp,
   usarSimulador,
 } from './ambiente';
-
-/** The player's position in seconds, or null while there is no video element. */
-function posicao(page: Page): Promise<number | null> {
-  return page.evaluate(() => document.querySelector('video')?.currentTime ?? null);
-}
-
-/** Waits until the stream really plays: its position moves on by `segundos`. */
-async function esperarReproducao(page: Page, segundos = 1.5, limiteMs = 30_000): Promise<void> {
-  await page.locator('video').waitFor({ state: 'attached', timeout: limiteMs });
-  const inicio = (await posicao(page)) ?? 0;
-  await page.waitForFunction(
-    ([base, passo]) => {
-      const video = document.querySelector('video');
-      return video !== null && !video.paused && video.currentTime >= base + passo;
-    },
-    [inicio, segundos] as const,
-    { timeout: limiteMs, polling: 250 },
-  );
-}
 
 /** Shows the player's controls if they have hidden themselves. */
 async function mostrarControles(page: Page): Promise<void> {
@@ -170,8 +152,6 @@ async function esperarFalhaDoVideo(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
-const errosDaPagina = (pagina: PaginaApp) => pagina.consola.filter((l) => l.startsWith('pageerror'));
-
 // Every page is closed after its test, passed or not: a page left playing would keep asking
 // for the stream and spoil the next test's request counts.
 const abertas: PaginaApp[] = [];
@@ -219,7 +199,7 @@ describe('Home tab in the browser', () => {
     });
     assert.equal((await fetch(metadados.artwork[0]!)).status, 200);
     assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
   });
 
   it('shows the headlines with their pictures; one opens its article and back returns', async () => {
@@ -316,7 +296,7 @@ describe('Home tab in the browser', () => {
     await mostrarControles(page);
     await page.getByLabel('Sair da tela cheia').click();
     await page.getByRole('link', { name: /^Notícia: (.+\. )?1\. / }).waitFor();
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
   });
 
   it('"PRÓXIMOS" selects the schedule tab, and the stream plays on behind it', async () => {
@@ -347,7 +327,7 @@ describe('Home tab in the browser', () => {
     );
     assert.notEqual(noPonto, 'player-superficie');
     await capturar(page, 'programas-tocando');
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
   });
 
   it('offers picture-in-picture where the browser has it, and plays on in it', async () => {

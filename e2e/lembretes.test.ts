@@ -66,10 +66,6 @@ function mostradas(page: Page): Promise<Mostrada[]> {
   return page.evaluate(() => (window as unknown as { __mostradas: Mostrada[] }).__mostradas);
 }
 
-function errosDaPagina(pagina: PaginaApp): string[] {
-  return pagina.consola.filter((linha) => linha.startsWith('pageerror'));
-}
-
 const CHAVE_GUARDADOS = 'zandelo.lembretes';
 const ROTA_PROGRAMACAO = /\/api\/v1\/radios\/programacao/;
 
@@ -134,7 +130,7 @@ describe('programme reminders in the browser', () => {
     assert.deepEqual(await mostradas(page), [
       { titulo: 'Zandelo Esporte', corpo: 'Começa às 11h00 na Zandelo News' },
     ]);
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
     await pagina.contexto.close();
   });
 
@@ -193,7 +189,7 @@ describe('programme reminders in the browser', () => {
     const { page } = pagina;
     await abrirProgramas(pagina);
     assert.equal(await page.getByRole('button', { name: /^Lembrar: / }).count(), 0);
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
     await pagina.contexto.close();
   });
 
@@ -225,7 +221,7 @@ describe('programme reminders in the browser', () => {
     assert.deepEqual(await mostradas(page), [
       { titulo: 'Zandelo Esporte', corpo: 'Começa às 11h00 na Zandelo News' },
     ]);
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
     await pagina.contexto.close();
   });
 
@@ -283,7 +279,7 @@ describe('programme reminders in the browser', () => {
     assert.deepEqual(await guardados(page), reais);
     await page.getByTestId('aba-programas').click();
     await page.getByRole('button', { name: `Lembrete marcado: ${SINO}` }).waitFor();
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
     await pagina.contexto.close();
   });
 
@@ -324,7 +320,7 @@ describe('programme reminders in the browser', () => {
     await capturar(page, 'lembretes-limite-320');
     assert.equal(await page.getByRole('button', { name: `Lembrete marcado: ${SINO}` }).count(), 0);
     assert.deepEqual(await guardados(page), sessenta);
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
     await pagina.contexto.close();
   });
 });

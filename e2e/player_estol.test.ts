@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   abrirApp,
+  esperarReproducao,
   capturar,
   contagem,
   definirModo,
@@ -19,22 +18,6 @@ import {
  * its position), and short of the 10 s more that a second stall of the fresh load would take.
  */
 const PASSADO_O_ESTOL_MS = 15_000;
-
-/** Waits until the stream really plays: the <video> is playing and its position has moved on by `segundos`. */
-async function esperarReproducao(page: Page, segundos = 1.5, limiteMs = 30_000): Promise<void> {
-  await page.locator('video').waitFor({ state: 'attached', timeout: limiteMs });
-  const inicio = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
-  await page.waitForFunction(
-    ([base, passo]) => {
-      const video = document.querySelector('video');
-      return video !== null && !video.paused && video.currentTime >= base + passo;
-    },
-    [inicio, segundos] as const,
-    { timeout: limiteMs, polling: 250 },
-  );
-}
-
-const errosDaPagina = (pagina: PaginaApp) => pagina.consola.filter((l) => l.startsWith('pageerror'));
 
 // A page left playing would keep asking for the stream and spoil the next test's counts.
 const abertas: PaginaApp[] = [];
@@ -102,7 +85,7 @@ describe('the player when the stream stops delivering', () => {
     await definirModo('stream', 'normal');
     await esperarReproducao(page, 1.5, 45_000);
     await page.getByText("Video can't be played", { exact: true }).waitFor({ state: 'detached' });
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
   });
 
   it('shows the error view at once for a live-now record with an empty stream address', async () => {
@@ -116,6 +99,6 @@ describe('the player when the stream stops delivering', () => {
     assert.equal(await page.getByLabel('Pausar', { exact: true }).count(), 0);
     assert.equal((await contagem()).playlist, 0);
     await capturar(page, 'player-sem-endereco');
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
   });
 });

@@ -50,7 +50,11 @@ async function fecharOpcoes(page: Page): Promise<void> {
   await page.getByTestId('opcoes-player').waitFor({ state: 'hidden' });
 }
 
-const linha = (page: Page, valor: string) =>
+/** The sheet's "Desligar em" row, named by what it shows. */
+const linha = (page: Page, valor: string) => page.getByLabel(`Desligar em: ${valor}`, { exact: true });
+
+/** One of the timer's choices. */
+const escolha = (page: Page, valor: string) =>
   page.getByLabel(`Temporizador para desligar: ${valor}`, { exact: true });
 
 const abertas: PaginaApp[] = [];
@@ -81,9 +85,9 @@ describe('sleep timer in the browser', () => {
     await abrirOpcoes(page);
     assert.equal(await linha(page, 'Desativado').isVisible(), true);
     await page.getByTestId('opcoes-player').getByText('Desligar em', { exact: true }).click();
-    await linha(page, '90 minutos').waitFor();
+    await escolha(page, '90 minutos').waitFor();
     await capturar(page, 'temporizador-escolhas');
-    await linha(page, '15 minutos').click();
+    await escolha(page, '15 minutos').click();
     const fim = (await page.evaluate(() => Date.now())) + 15 * MINUTO;
     await page.getByTestId('opcoes-player').waitFor({ state: 'hidden' });
 
@@ -125,4 +129,61 @@ describe('sleep timer in the browser', () => {
       [],
     );
   });
+
+  for (const tela of [
+    { largura: 360, altura: 740 },
+    { largura: 390, altura: 844 },
+  ] as const) {
+    const nome = `${tela.largura}×${tela.altura}`;
+
+    it(`shows a chip on the player and in the mini-player after "30 minutos", counting down on the page's clock, at ${nome}`, async () => {
+      const pagina = await novaPagina({ ...tela, relogio: true });
+      abertas.push(pagina);
+      const { page } = pagina;
+      await abrirApp(pagina);
+      await esperarVideo(page, { paused: false });
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
+
+      await abrirOpcoes(page);
+      await page.getByTestId('opcoes-player').getByText('Desligar em', { exact: true }).click();
+      await escolha(page, '30 minutos').click();
+      await page.getByTestId('opcoes-player').waitFor({ state: 'hidden' });
+      const inicio = await page.evaluate(() => Date.now());
+      await page.getByText('O rádio desliga em 30 minutos', { exact: true }).waitFor();
+      const chip = page.getByTestId('player-chip-desligamento');
+      await chip.getByText('Desliga em 30 min', { exact: true }).waitFor();
+      if (tela.largura === 360) await capturar(page, 'chip-player-360');
+
+      // A minute on, and most of the rest, on the page's own clock.
+      await irAte(page, inicio + MINUTO, 'correndo');
+      await chip.getByText('Desliga em 29 min', { exact: true }).waitFor();
+      await irAte(page, inicio + 12 * MINUTO + 30_000, 'saltando');
+      await chip.getByText('Desliga em 18 min', { exact: true }).waitFor();
+
+      // In the mini-player of another tab too; its chip opens the timer's choices.
+      await page.getByTestId('aba-programas').click();
+      const mini = page.getByTestId('mini-player');
+      const chipMini = mini.getByTestId('mini-player-chip-desligamento');
+      await chipMini.getByText('Desliga em 18 min', { exact: true }).waitFor();
+      await irAte(page, inicio + 13 * MINUTO, 'correndo');
+      await chipMini.getByText('Desliga em 17 min', { exact: true }).waitFor();
+      if (tela.largura === 360) await capturar(page, 'chip-mini-player-360');
+      await chipMini.click();
+      const dialogo = page.getByRole('dialog', { name: 'Opções do player' });
+      await dialogo.getByRole('radiogroup', { name: 'Temporizador para desligar' }).waitFor();
+      assert.equal(await escolha(page, '30 minutos').getAttribute('aria-checked'), 'true');
+      await escolha(page, 'Desativado').click();
+      await dialogo.waitFor({ state: 'detached' });
+      await page.getByText('Desligamento cancelado', { exact: true }).waitFor();
+      await chipMini.waitFor({ state: 'detached' });
+      assert.equal(await chip.count(), 0);
+      // The radio plays on, with no timer.
+      await page.clock.resume();
+      await esperarVideo(page, { paused: false, volume: 1 });
+      assert.deepEqual(
+        pagina.consola.filter((l) => l.startsWith('pageerror')),
+        [],
+      );
+    });
+  }
 });

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PilhaDePaginas } from '../src/main';
-import { DURACAO_SPLASH_MS, Inicio } from '../src/screens/inicio';
+import { DURACAO_SPLASH_MS, Inicio, ProvedorRadio } from '../src/screens/inicio';
 import { temaNavegacao, temaPaper } from '../src/style/tema';
 import { criarClienteConsultas } from '../src/util/recursos';
 
@@ -18,7 +18,9 @@ function Provedores({ cliente, children }: { cliente: QueryClient; children: Rea
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={cliente}>
-        <PaperProvider theme={temaPaper}>{children}</PaperProvider>
+        <PaperProvider theme={temaPaper}>
+          <ProvedorRadio>{children}</ProvedorRadio>
+        </PaperProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

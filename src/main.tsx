@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { LINKING_WEB, opcoesDaPagina, type PaginasParamList } from './navegacao';
 import { ObservadorTelas } from './observador_telas';
-import { Inicio } from './screens/inicio';
+import { Inicio, ProvedorRadio } from './screens/inicio';
 import { temaNavegacao } from './style/tema';
 import { criarClienteConsultas } from './util/recursos';
 
@@ -68,17 +68,20 @@ function MyAppView() {
       {/* Light icons over the blue bar, also after the player's full screen gives the bar back. */}
       <StatusBar style="light" />
       <QueryClientProvider client={clienteConsultas}>
-        <NavigationContainer
-          ref={navegacao}
-          theme={temaNavegacao}
-          // Only the web build has addresses; the phone apps open no page from a link.
-          linking={Platform.OS === 'web' ? LINKING_WEB : undefined}
-          documentTitle={{ formatter: () => TITULO }}
-          onReady={() => observador.mudou(navegacao.getRootState())}
-          onStateChange={(estado) => observador.mudou(estado)}
-        >
-          <PilhaDePaginas />
-        </NavigationContainer>
+        {/* The main screen and the pages over it share the live player, for the mini-player. */}
+        <ProvedorRadio>
+          <NavigationContainer
+            ref={navegacao}
+            theme={temaNavegacao}
+            // Only the web build has addresses; the phone apps open no page from a link.
+            linking={Platform.OS === 'web' ? LINKING_WEB : undefined}
+            documentTitle={{ formatter: () => TITULO }}
+            onReady={() => observador.mudou(navegacao.getRootState())}
+            onStateChange={(estado) => observador.mudou(estado)}
+          >
+            <PilhaDePaginas />
+          </NavigationContainer>
+        </ProvedorRadio>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

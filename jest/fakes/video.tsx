@@ -113,8 +113,11 @@ export const video = {
     enterPictureInPicture: jest.fn(),
     exitPictureInPicture: jest.fn(),
   },
-  /** The web player's <video> element, as far as the app reaches into it. */
-  elementoHtml: { requestPictureInPicture: jest.fn(async () => undefined) },
+  /**
+   * The web player's <video> element, as far as the app and the library reach into it: a fresh
+   * one for each test. Its play() answers as a browser's does, with a promise.
+   */
+  elementoHtml: novoElementoHtml(),
   /** Calls the named event prop of the mounted player, as the native side would. */
   disparar(evento: string, dados: unknown = {}): void {
     const manipulador = video.ultimasProps?.[evento];
@@ -155,9 +158,17 @@ export const video = {
     reproducao.desde = null;
     reproducao.emApuros = false;
     Object.values(video.metodos).forEach((m) => m.mockClear());
-    video.elementoHtml.requestPictureInPicture.mockClear();
+    video.elementoHtml = novoElementoHtml();
   },
 };
+
+function novoElementoHtml() {
+  return {
+    requestPictureInPicture: jest.fn(async () => undefined),
+    play: jest.fn((): Promise<void> => Promise.resolve()),
+    pause: jest.fn(),
+  };
+}
 
 /**
  * The native player's position as its getCurrentPosition answers: a mounted player plays by
@@ -201,6 +212,15 @@ const VideoFalso = forwardRef<unknown, Props>(function VideoFalso(props, ref) {
         : video.metodos,
     [],
   );
+  // The web player plays and pauses its <video> whenever `paused` changes, mount included, and
+  // drops the promise play() returns (Video.web.tsx: resume 112-117, the effect 263-269).
+  const pausado = props.paused === true;
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const elemento = video.elementoHtml;
+    if (pausado) elemento.pause();
+    else elemento.play();
+  }, [pausado]);
   useEffect(() => {
     video.montagens += 1;
     // A fresh native player: it starts over from the beginning of what it loads.

@@ -1,11 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { estacao } from '../estacao';
 import type { Navegacao, PaginasParamList } from '../navegacao';
 import { Tema } from '../style/tema';
 import { BarraTopo } from '../widgets/BarraTopo';
 import { AreaMensagens } from '../widgets/mensagens';
+import { ALTURA_MINI_PLAYER, useMiniPlayerPossivel } from '../widgets/player';
+import { MiniPlayerDoApp, useControladorDoApp, useMostrarHome } from './inicio';
 import { enderecoDaPagina, ZandeloWebView } from './zandelo_webview';
 
 const PAGINAS_DA_RADIO: readonly [string, string][] = [
@@ -32,14 +36,31 @@ function tituloDaPagina(url: string): string {
     : `Página de ${origem.hostname}`;
 }
 
-/** A full page with the top bar over one web address; the back action closes it. */
-export function RadioWebView({ route }: NativeStackScreenProps<PaginasParamList, 'RadioWebView'>) {
+/**
+ * A full page with the top bar over one web address, and the mini-player at its bottom while
+ * the radio is set up; the back action closes it.
+ */
+export function RadioWebView({
+  navigation,
+  route,
+}: NativeStackScreenProps<PaginasParamList, 'RadioWebView'>) {
   const { url } = route.params;
+  const insets = useSafeAreaInsets();
+  const mostrarHome = useMostrarHome();
+  const comMiniPlayer = useMiniPlayerPossivel(useControladorDoApp());
+  // The mini-player's "AO VIVO" leads to the player: the main screen shows HOME, and this page
+  // (and any other over the main screen) closes.
+  const irParaHome = useCallback(() => {
+    mostrarHome();
+    navigation.popTo('Inicio');
+  }, [mostrarHome, navigation]);
   return (
-    <AreaMensagens>
+    // Snack bars keep above the mini-player's bar (which keeps clear of the system's inset).
+    <AreaMensagens margemInferior={comMiniPlayer ? ALTURA_MINI_PLAYER : 0}>
       <View style={styles.tela}>
         {BarraTopo.getInstance()}
         <ZandeloWebView url={url} titulo={tituloDaPagina(url)} />
+        <MiniPlayerDoApp aoAbrir={irParaHome} recuoInferior={insets.bottom} />
       </View>
     </AreaMensagens>
   );

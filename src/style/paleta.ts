@@ -59,6 +59,17 @@ export const Tema = {
 
   /** Over the picture while the player's controls show. */
   veuControlesPlayer: 'rgba(0, 0, 0, 0.25)',
+  /**
+   * Behind the player's rows of controls, on top of the veil: with it, white icons keep 3:1 and
+   * the white "AO VIVO" 4.5:1 over a white picture.
+   */
+  fundoLinhaControlesPlayer: 'rgba(0, 0, 0, 0.45)',
+  /** Where that shade fades out towards the middle of the picture. */
+  fundoLinhaControlesPlayerTransparente: 'rgba(0, 0, 0, 0)',
+  /** The line between the mini-player's bar and the tab above it. */
+  bordaMiniPlayer: 'rgba(23, 38, 173, 0.3)',
+  /** The sleep timer's chip over the picture. */
+  fundoChipPlayer: 'rgba(0, 0, 0, 0.7)',
   /** Behind the player's options sheet. */
   veuOpcoesPlayer: 'rgba(0, 0, 0, 0.4)',
   /** Behind the player's spinner, so that it shows on a bright picture too. */

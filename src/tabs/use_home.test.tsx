@@ -362,6 +362,33 @@ describe('re-requests', () => {
     },
   );
 
+  it('"Retry" on a record without an address asks for it at once, and its back-off goes on from there', async () => {
+    const semEndereco = { ...REGISTRO, url_stream: '' };
+    naRede({ aovivo: [semEndereco, semEndereco, semEndereco, REGISTRO] });
+    const { result } = await montar();
+    const { _controlador } = result.current;
+    expect(_controlador.obterEstado()).toMatchObject({ semEndereco: true, erro: true });
+    await passarTempo(2_000);
+    expect(pedidos('aovivo')).toBe(1);
+
+    // Twice in a row: the request already under way is the one asked for.
+    _controlador.tentarNovamente();
+    _controlador.tentarNovamente();
+    await passarTempo(0);
+    expect(pedidos('aovivo')).toBe(2);
+    // Two answers without an address in a row: the next ask waits 10 s.
+    await passarTempo(9_999);
+    expect(pedidos('aovivo')).toBe(2);
+    await passarTempo(1);
+    expect(pedidos('aovivo')).toBe(3);
+    _controlador.tentarNovamente();
+    await passarTempo(0);
+    expect(pedidos('aovivo')).toBe(4);
+    expect(_controlador.obterEstado().fonte).toMatchObject({ uri: STREAM });
+    await passarTempo(5 * 60_000);
+    expect(pedidos('aovivo')).toBe(4);
+  });
+
   it('a headline page that hangs runs out, and is asked again 5 s later', async () => {
     naRede({ noticias: ['pendurar', PAGINA] });
     const { result } = await montar();

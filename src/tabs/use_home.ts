@@ -10,7 +10,7 @@ import {
   type ProgramaNoAr,
 } from '../util/recursos';
 import { useControladorPlayer, type ControladorPlayer } from '../widgets/player';
-import { useAvisarSom, usePodeDesenhar } from '../screens/inicio';
+import { useAvisarSom, usePodeDesenhar, usePublicarRadio } from '../screens/inicio';
 
 type ListaNoticias = { pendente: true } | { pendente: false; noticias: Noticia[] };
 
@@ -125,6 +125,13 @@ export function useHome(): EstadoHome {
   useAvisarSom(_controlador);
   const podeDesenhar = usePodeDesenhar();
   useReconsultarQuandoMudarOPrograma(noAr, aoVivo.refetch);
+  // The error view's "Retry" for a record without an address asks for the record at once; its
+  // own back-off goes on from there. A request already under way is the one asked for.
+  const { refetch } = aoVivo;
+  useEffect(
+    () => _controlador.aoPedirEndereco(() => void refetch({ cancelRefetch: false })),
+    [_controlador, refetch],
+  );
 
   const registro = aoVivo.isPending ? undefined : aoVivo.data;
   const lembrado = useLembrarRegistro(registro);
@@ -141,6 +148,9 @@ export function useHome(): EstadoHome {
     const { nome, apresentador } = painelNoAr(registro, lembrado.registro, noAr);
     return { urlStream: _urlAoVivo, nome, apresentador };
   }, [registro, lembrado.registro, noAr, _urlAoVivo]);
+
+  // The mini-player, on the other tabs and on pages over them, drives this same player.
+  usePublicarRadio(_controlador, dados?.nome ?? '');
 
   if (dados === undefined) return { pendente: true, _controlador };
   const lista: ListaNoticias =

@@ -19,15 +19,22 @@ const TOQUES_CENA_OCULTA = Platform.OS === 'web' ? 'auto' : 'none';
 export const Cena = memo(function Cena({
   chave,
   ativa,
+  recuoInferior = 0,
   children,
 }: {
   chave: string;
   ativa: boolean;
+  /** Room at the tab's bottom that something floating over it takes. */
+  recuoInferior?: number;
   children: ReactNode;
 }) {
   return (
     <View
-      style={[StyleSheet.absoluteFill, ativa ? styles.cenaAtiva : styles.cenaOculta]}
+      style={[
+        StyleSheet.absoluteFill,
+        ativa ? styles.cenaAtiva : styles.cenaOculta,
+        recuoInferior > 0 && { paddingBottom: recuoInferior },
+      ]}
       pointerEvents={ativa ? 'auto' : TOQUES_CENA_OCULTA}
       importantForAccessibility={ativa ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!ativa}

@@ -7,6 +7,7 @@ import { responderEmOrdem } from '../../../jest/respostas';
 import { useMovimentoReduzido } from '../../style/movimento';
 import { temaPaper } from '../../style/tema';
 import { AreaMensagens, useMensagens } from '../../widgets/mensagens';
+import { ALTURA_MINI_PLAYER } from '../../widgets/player';
 import { BotaoWhatsApp } from './botao_whatsapp';
 import { FOLGA_BOTAO_WHATSAPP } from './folga';
 
@@ -20,13 +21,20 @@ describe('room for the floating WhatsApp button', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('ends the contact column and every list of the main screen with the button, its height and margins', async () => {
+  it('ends the contact column and every list of the main screen with the button, its height and margins, and the mini-player away from HOME', async () => {
     await mostrarTelaPrincipal();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
     expect(FOLGA_BOTAO_WHATSAPP).toBe(16 + 50 + 16);
+    expect(ALTURA_MINI_PLAYER).toBe(56);
     const contato = screen.getByTestId('contato', { includeHiddenElements: true });
     expect(StyleSheet.flatten(contato.props.contentContainerStyle).paddingBottom).toBe(
-      24 + FOLGA_BOTAO_WHATSAPP,
+      24 + FOLGA_BOTAO_WHATSAPP + ALTURA_MINI_PLAYER,
     );
+    // HOME never shows the mini-player: its list ends with the button's room alone.
+    const home = screen.getByTestId('home', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(home.props.contentContainerStyle).paddingBottom).toBe(FOLGA_BOTAO_WHATSAPP);
   });
 
   it('lifts the button above a snack bar while it shows, and puts it back after', async () => {

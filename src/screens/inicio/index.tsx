@@ -3,6 +3,8 @@ import { Activity, useEffect, useState } from 'react';
 import { Splash } from '../../widgets/splash';
 
 export { useFolgaInferior } from './folga';
+export { MiniPlayerDoApp } from './mini_player_do_app';
+export { ProvedorRadio, useControladorDoApp, useMostrarHome, usePublicarRadio } from './radio_do_app';
 export { useAvisarSom, usePodeDesenhar } from './vez_do_player';
 
 export const DURACAO_SPLASH_MS = 3000;

@@ -1,11 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { video } from '../../../jest/fakes/video';
+import { webview } from '../../../jest/fakes/webview';
 import { abaSelecionada, mostrarTelaPrincipal, renderComApp } from '../../../jest/render';
-import { responderEmOrdem, responderPorCaminho } from '../../../jest/respostas';
+import { responderEmOrdem, responderPorCaminho, type Resposta } from '../../../jest/respostas';
+import { estacao } from '../../estacao';
 import { enderecoWhatsApp } from '../../util/abrir_externo';
 import { CAMINHO_AO_VIVO } from '../../util/recursos';
+import { ALTURA_MINI_PLAYER } from '../../widgets/player';
 import { Inicio } from '.';
 
 async function passar(ms: number) {
@@ -128,5 +131,98 @@ describe('Inicio', () => {
         expect([video.montagens, video.desmontagens]).toEqual([1, 0]);
       },
     );
+  });
+});
+
+describe('the mini-player', () => {
+  const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
+  const REGISTRO = { url_stream: STREAM, nome: 'Jornal da Manhã', apresentador: 'Ana' };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function abrir(aoVivo: Resposta[] = [REGISTRO]) {
+    responderPorCaminho({ [CAMINHO_AO_VIVO]: aoVivo });
+    await mostrarTelaPrincipal();
+    await passar(10);
+  }
+
+  const mini = () => screen.queryByTestId('mini-player');
+  const fundo = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).bottom;
+
+  it.each(['programas', 'noticias', 'contato'])(
+    'shows on %s, above the bottom bar and under the floating button, and never on HOME',
+    async (aba) => {
+      await abrir();
+      expect(mini()).toBeNull();
+      expect(fundo('botao-whatsapp')).toBe(56 + 16);
+      await fireEvent.press(screen.getByTestId(`aba-${aba}`));
+      expect(within(mini()!).getByLabelText('AO VIVO: Jornal da Manhã')).toBeOnTheScreen();
+      expect(fundo('botao-whatsapp')).toBe(56 + ALTURA_MINI_PLAYER + 16);
+      await fireEvent.press(screen.getByTestId('aba-home'));
+      expect(mini()).toBeNull();
+      expect(fundo('botao-whatsapp')).toBe(56 + 16);
+    },
+  );
+
+  it("pauses and plays the Home tab's player, and its text shows HOME, the player there", async () => {
+    await abrir();
+    await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true }));
+    await fireEvent.press(screen.getByTestId('aba-contato'));
+    await fireEvent.press(within(mini()!).getByLabelText('Pausar'));
+    expect(video.ultimasProps?.paused).toBe(true);
+    await fireEvent.press(within(mini()!).getByLabelText('Tocar'));
+    expect(video.ultimasProps?.paused).toBe(false);
+    await fireEvent.press(within(mini()!).getByLabelText('AO VIVO: Jornal da Manhã'));
+    expect(abaSelecionada('home')).toBe(true);
+    expect(screen.getByTestId('player-ao-vivo')).toBeOnTheScreen();
+    expect(mini()).toBeNull();
+    expect([video.montagens, video.desmontagens]).toEqual([1, 0]);
+  });
+
+  it.each<[string, Resposta[]]>([
+    ['while the live-now record is on its way', [new Promise<never>(() => undefined)]],
+    ['for a record without a stream address', [{ ...REGISTRO, url_stream: '' }]],
+  ])('stays away %s', async (_caso, aoVivo) => {
+    await abrir(aoVivo);
+    await fireEvent.press(screen.getByTestId('aba-programas'));
+    expect(mini()).toBeNull();
+    expect(fundo('botao-whatsapp')).toBe(56 + 16);
+  });
+
+  it('stays away while the player is in full screen', async () => {
+    await abrir();
+    await fireEvent.press(screen.getByLabelText('Tela cheia'));
+    // Nothing on screen switches tabs in full screen; were one to, the bar would stay away.
+    await fireEvent.press(screen.getByTestId('aba-programas', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('mini-player', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it("ends the news tab's page above the bar while a stream is set up", async () => {
+    await abrir();
+    const noticias = screen.getByTestId('cena-noticias', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(noticias.props.style).paddingBottom).toBe(ALTURA_MINI_PLAYER);
+  });
+
+  it('sits at the bottom of a pushed page, and its text closes the page and shows HOME', async () => {
+    await abrir();
+    await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true }));
+    await fireEvent.press(screen.getByTestId('aba-contato'));
+    await fireEvent.press(screen.getByLabelText(/^Abrir Instagram da rádio/));
+    await passar(1000);
+    expect(webview.ultimasProps?.source).toEqual({ uri: estacao.instagramUrl });
+    // The page's bar, not the main screen's (hidden under the page).
+    const naPagina = within(screen.getByTestId('mini-player'));
+    await fireEvent.press(naPagina.getByLabelText('Pausar'));
+    expect(video.ultimasProps?.paused).toBe(true);
+    await fireEvent.press(naPagina.getByLabelText('AO VIVO: Jornal da Manhã'));
+    await passar(1000);
+    expect(screen.queryByTestId('webview-pagina')).toBeNull();
+    expect(abaSelecionada('home')).toBe(true);
+    expect(screen.getByTestId('player-ao-vivo')).toBeOnTheScreen();
+    expect([video.montagens, video.desmontagens]).toEqual([1, 0]);
   });
 });

@@ -12,13 +12,25 @@ import { Noticias } from '../../tabs/noticias';
 import { Programas } from '../../tabs/programas';
 import { BarraTopo } from '../../widgets/BarraTopo';
 import { AreaMensagens } from '../../widgets/mensagens';
-import { ContextoTelaCheia } from '../../widgets/player';
+import { ALTURA_MINI_PLAYER, ContextoTelaCheia, useTransmissaoConfigurada } from '../../widgets/player';
 import { comTemaDaPagina } from '../tema_da_pagina';
 import { ALTURA_BARRA, BarraInferior, ITENS } from './barra_inferior';
 import { BotaoWhatsApp } from './botao_whatsapp';
 import { Cena, NaTela } from './cena';
 import { FOLGA_BOTAO_WHATSAPP, FolgaInferior } from './folga';
+import { MiniPlayerDoApp } from './mini_player_do_app';
+import { useControladorDoApp, useDefinirMostrarHome } from './radio_do_app';
 import { VezDoPlayer } from './vez_do_player';
+
+/**
+ * The room the lists of the other tabs end with: the mini-player's bar floats over their bottom
+ * as well as the button. It is left whether or not the bar shows, so that it never changes and
+ * no hidden tab is drawn again for it.
+ */
+const FOLGA_COM_MINI_PLAYER = FOLGA_BOTAO_WHATSAPP + ALTURA_MINI_PLAYER;
+
+/** The HOME tab: the player itself is there, never the mini-player. */
+const INDICE_HOME = 0;
 
 /**
  * Loads the icon fonts that the main screen draws with.
@@ -35,12 +47,18 @@ function Principal() {
   // The four tabs are made once; handing the same elements back on every render keeps
   // React from rendering the hidden ones again.
   const [telas] = useState(() => [
-    <Home key="home" onProximos={_proximos} />,
-    <Programas key="programas" />,
+    <FolgaInferior key="home" value={FOLGA_BOTAO_WHATSAPP}>
+      <Home onProximos={_proximos} />
+    </FolgaInferior>,
+    <FolgaInferior key="programas" value={FOLGA_COM_MINI_PLAYER}>
+      <Programas />
+    </FolgaInferior>,
     <NaTela key="noticias">
       <Noticias />
     </NaTela>,
-    <Contato key="contato" />,
+    <FolgaInferior key="contato" value={FOLGA_COM_MINI_PLAYER}>
+      <Contato />
+    </FolgaInferior>,
   ]);
   const insets = useSafeAreaInsets();
   // The player's full screen covers the whole app, so the bars and the floating button step aside.
@@ -48,26 +66,44 @@ function Principal() {
   // A tap shows its tab first; the bar's own redraw and the start of its shifting animation
   // come in the render right after, so they do not hold back the tab's first frame.
   const indiceDaBarra = useDeferredValue(_indiceSelecionado);
+  const mostrarHome = useCallback(() => setIndiceSelecionado(INDICE_HOME), []);
+  // The mini-player on a page pushed over this screen comes back to HOME through here.
+  useDefinirMostrarHome(mostrarHome);
+  const controlador = useControladorDoApp();
+  // Whether a stream is set up: the news page's frame then ends above the mini-player's place.
+  const configurada = useTransmissaoConfigurada(controlador);
+  const miniPlayerAVista = configurada && _indiceSelecionado !== INDICE_HOME && !telaCheia;
+  const alturaMiniPlayer = miniPlayerAVista ? ALTURA_MINI_PLAYER : 0;
 
   return (
     <ContextoTelaCheia.Provider value={setTelaCheia}>
       {/* The snack bar adds the system's bottom inset itself, as the bar does. */}
-      <AreaMensagens margemInferior={telaCheia ? 0 : ALTURA_BARRA}>
+      {/* The snack bar, and the floating button over it, keep above the mini-player too. */}
+      <AreaMensagens margemInferior={telaCheia ? 0 : ALTURA_BARRA + alturaMiniPlayer}>
         <View style={styles.tela}>
           {!telaCheia && BarraTopo.getInstance()}
           <View style={styles.cenas}>
-            <FolgaInferior value={FOLGA_BOTAO_WHATSAPP}>
-              <VezDoPlayer>
-                {ITENS.map((aba, indice) => (
-                  <Cena key={aba.key} chave={aba.key} ativa={indice === _indiceSelecionado}>
-                    {telas[indice]}
-                  </Cena>
-                ))}
-              </VezDoPlayer>
-            </FolgaInferior>
+            <VezDoPlayer>
+              {ITENS.map((aba, indice) => (
+                <Cena
+                  key={aba.key}
+                  chave={aba.key}
+                  ativa={indice === _indiceSelecionado}
+                  // A web page cannot end with room of its own: its frame ends above the bar.
+                  recuoInferior={aba.key === 'noticias' && configurada ? ALTURA_MINI_PLAYER : 0}
+                >
+                  {telas[indice]}
+                </Cena>
+              ))}
+            </VezDoPlayer>
+            {miniPlayerAVista && (
+              <View style={styles.lugarMiniPlayer}>
+                <MiniPlayerDoApp aoAbrir={mostrarHome} />
+              </View>
+            )}
           </View>
           <BarraInferior indice={indiceDaBarra} aoSelecionar={_selecionarItem} oculta={telaCheia} />
-          {!telaCheia && <BotaoWhatsApp base={ALTURA_BARRA + insets.bottom} />}
+          {!telaCheia && <BotaoWhatsApp base={ALTURA_BARRA + insets.bottom + alturaMiniPlayer} />}
         </View>
       </AreaMensagens>
     </ContextoTelaCheia.Provider>
@@ -76,7 +112,7 @@ function Principal() {
 
 /**
  * The main screen after the splash: the top bar, the four tabs (one shown, all alive), the
- * bottom bar and the floating WhatsApp button.
+ * mini-player away from HOME, the bottom bar and the floating WhatsApp button.
  * @public (index.tsx loads this module with require, while the splash shows)
  */
 export const TelaPrincipal = comTemaDaPagina(Principal);
@@ -84,4 +120,6 @@ export const TelaPrincipal = comTemaDaPagina(Principal);
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Tema.branco },
   cenas: { flex: 1 },
+  // Over the bottom of the tabs, just above the bottom bar; the tabs keep their size.
+  lugarMiniPlayer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
 });

@@ -123,6 +123,15 @@ async function tocar(rotulo: string) {
 
 const DOM_MANHA = 'Manhã Zandelo, domingo às 06h00';
 const ID_DOM_MANHA = 'lembrete:0|06h00|Manhã Zandelo';
+/** iOS's record for Sunday's 06h00: five minutes before, every week, in the station's zone. */
+const GATILHO_IOS_DOM_MANHA = {
+  type: 'calendar',
+  repeats: true,
+  timezone: 'America/Sao_Paulo',
+  weekday: 1,
+  hour: 5,
+  minute: 55,
+};
 
 async function guardados(): Promise<unknown> {
   return JSON.parse((await AsyncStorage.getItem('zandelo.lembretes')) ?? 'null');
@@ -312,16 +321,7 @@ describe('programme reminders', () => {
       responderEmOrdem(semana());
       await montar();
       await tocar(`Lembrar: ${DOM_MANHA}`);
-      expect(notificacoes.gatilhos()).toEqual({
-        [ID_DOM_MANHA]: {
-          type: 'calendar',
-          repeats: true,
-          timezone: 'America/Sao_Paulo',
-          weekday: 1,
-          hour: 5,
-          minute: 55,
-        },
-      });
+      expect(notificacoes.gatilhos()).toEqual({ [ID_DOM_MANHA]: GATILHO_IOS_DOM_MANHA });
     });
 
     it('keeps its record through a daylight-saving change of the phone, and sets nothing again', async () => {
@@ -354,16 +354,7 @@ describe('programme reminders', () => {
       });
       responderEmOrdem(semana());
       await montar();
-      expect(notificacoes.gatilhos()).toEqual({
-        [ID_DOM_MANHA]: {
-          type: 'calendar',
-          repeats: true,
-          timezone: 'America/Sao_Paulo',
-          weekday: 1,
-          hour: 5,
-          minute: 55,
-        },
-      });
+      expect(notificacoes.gatilhos()).toEqual({ [ID_DOM_MANHA]: GATILHO_IOS_DOM_MANHA });
     });
   });
 

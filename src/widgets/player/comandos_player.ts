@@ -1,11 +1,11 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 import type { ReactVideoSource, VideoRef } from 'react-native-video';
 
 import type { ControladorPlayer } from './controlador_player';
 
 // A browser's player takes its props at once; only the phones need the commands.
-export const COMANDOS_NATIVOS = Platform.OS !== 'web';
+const COMANDOS_NATIVOS = Platform.OS !== 'web';
 
 /** Sends a command to the mounted player; one that is not there (or already gone) is skipped. */
 function comandar(video: VideoRef | null, comando: (player: VideoRef) => unknown): void {
@@ -80,6 +80,43 @@ export function usePlayerMontado(
         return player.getCurrentPosition();
       },
       recarregar: () => recarregarPorComando(video.current, fonte),
+      // A pause the app made is undone on the phones by the play command that follows the
+      // change of state; a browser's player takes the change as a prop, and may still need it.
+      retomar: (pausadoPeloApp) => {
+        if (!pausadoPeloApp || !COMANDOS_NATIVOS) comandar(video.current, (player) => player.resume());
+      },
     });
   }, [controlador, video, fonte]);
+}
+
+/** The <video> elements whose play() is already watched. */
+const vigiados = new WeakSet<HTMLMediaElement>();
+
+/**
+ * react-native-video's web player calls the <video>'s play() and drops the promise it returns
+ * (Video.web.tsx, resume and the paused effect). A play() cut short by a pause, by the element
+ * leaving the page (each retry mounts a fresh player) or by a load that fails rejects that
+ * promise with nobody listening, and the page reports an uncaught error. The player tells us
+ * what happened through its own events, so the element's play() gets a listener that takes the
+ * rejection; whoever awaits the promise still sees it. The element is reached before the
+ * library's own first play(): layout effects run before any passive effect of the same commit.
+ */
+export function usePlaySemRejeicaoSolta(
+  video: RefObject<VideoRef | null>,
+  fonte: ReactVideoSource | null,
+  geracao: number,
+): void {
+  useLayoutEffect(() => {
+    if (COMANDOS_NATIVOS || fonte === null) return;
+    const elemento = video.current?.nativeHtmlVideoRef?.current;
+    if (!elemento || vigiados.has(elemento)) return;
+    vigiados.add(elemento);
+    const tocar = elemento.play;
+    elemento.play = function play(this: HTMLMediaElement) {
+      const promessa = tocar.call(this);
+      // An old browser's play() hands back nothing.
+      void promessa?.catch(() => undefined);
+      return promessa;
+    };
+  }, [video, fonte, geracao]);
 }

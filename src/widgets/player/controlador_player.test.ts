@@ -9,8 +9,9 @@ const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
  */
 function playerMontado(posicao: () => Promise<number> = async () => performance.now() / 1000) {
   const recarregar = jest.fn();
-  const player: PlayerMontado = { posicao: jest.fn(posicao), recarregar };
-  return { player, recargas: () => recarregar.mock.calls.length };
+  const retomar = jest.fn();
+  const player: PlayerMontado = { posicao: jest.fn(posicao), recarregar, retomar };
+  return { player, recargas: () => recarregar.mock.calls.length, retomar };
 }
 
 describe('ControladorPlayer', () => {

@@ -44,6 +44,12 @@ export type PlayerMontado = {
   posicao: ConsultarPosicao;
   /** Loads the current source again by command, in the player that is there. */
   recarregar: () => void;
+  /**
+   * Asks the player that is there to play, past its props: a browser may have held autoplay
+   * back, or the player stopped by itself. `pausadoPeloApp` says whether the app had paused it,
+   * in which case the change of state sends the play on its own where commands are needed.
+   */
+  retomar: (pausadoPeloApp: boolean) => void;
 };
 
 export type EstadoPlayer = {
@@ -130,10 +136,16 @@ type OpcoesControlador = {
 
 /**
  * Whether the play/pause button pauses: the stream plays, or will by itself as soon as it has
- * loaded or has the audio back.
+ * loaded, has the audio back or a retry of a failed load works.
  */
 export function botaoPausa(estado: EstadoPlayer): boolean {
-  return estado.pausado ? estado.esperandoFoco : estado.tocando || estado.carregando;
+  if (estado.pausado) return estado.esperandoFoco;
+  return estado.tocando || estado.carregando || (estado.erro && !estado.semEndereco);
+}
+
+/** The player has a stream to play: a source with an address, whatever it is doing with it now. */
+export function transmissaoConfigurada(estado: EstadoPlayer): boolean {
+  return estado.fonte !== null && !estado.semEndereco;
 }
 
 /**
@@ -403,6 +415,23 @@ export class ControladorPlayer {
 
   tocar(): void {
     if (this._estado.pausado) this._mudar({ pausado: false, esperandoFoco: false, ...this._aoTocar() });
+  }
+
+  /**
+   * The listener's play, from any of the app's controls (the player's, the mini-player's, the
+   * browser's media keys): the controller plays, and the player that is there is asked as well,
+   * since a browser may have held autoplay back or the player stopped without being asked.
+   */
+  tocarPeloOuvinte(): void {
+    const pausadoAntes = this._estado.pausado;
+    this.tocar();
+    this._player?.retomar(pausadoAntes);
+  }
+
+  /** The listener's play/pause button, wherever it is drawn. */
+  alternarReproducao(): void {
+    if (botaoPausa(this._estado)) this.pausar();
+    else this.tocarPeloOuvinte();
   }
 
   /** The listener's choice in "Desligar em": minutes from now, or none. */

@@ -4,10 +4,17 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useMovimentoReduzido } from '../../style/movimento';
 import { Tema } from '../../style/tema';
+import { useMensagensSeHouver } from '../mensagens';
 import type { ControladorPlayer, EstadoPlayer } from './controlador_player';
 import type { Faixa } from './fonte';
 import { agoraContinuo } from './relogio';
-import { MINUTOS_DESLIGAMENTO, nomeMinutos, textoRestante, type Desligamento } from './temporizador';
+import {
+  MINUTOS_DESLIGAMENTO,
+  mensagemDesligamento,
+  nomeMinutos,
+  textoRestante,
+  type Desligamento,
+} from './temporizador';
 import { TextosPlayer } from './textos_player';
 import { useEstadoPlayer } from './use_controlador_player';
 
@@ -16,9 +23,12 @@ import { useEstadoPlayer } from './use_controlador_player';
 // The row stays, with its one choice.
 const VELOCIDADES: readonly number[] = [1];
 
-type Pagina = 'velocidade' | 'legendas' | 'qualidade' | 'audio' | 'desligar';
+/** A page of the sheet's choices. */
+export type PaginaOpcoes = 'velocidade' | 'legendas' | 'qualidade' | 'audio' | 'desligar';
+type Pagina = PaginaOpcoes;
 
-type Escolha = { nome: string; escolhida: boolean; escolher: () => void };
+/** One choice; `confirmacao`, when there is one, is said in a snack bar once it is made. */
+type Escolha = { nome: string; escolhida: boolean; escolher: () => void; confirmacao?: string };
 
 const MENU: { pagina: Pagina; titulo: string; icone: ComponentProps<typeof MaterialIcons>['name'] }[] = [
   { pagina: 'velocidade', titulo: TextosPlayer.velocidade, icone: 'speed' },
@@ -84,16 +94,20 @@ function escolhas(pagina: Pagina, estado: EstadoPlayer, controlador: Controlador
         escolher: () => controlador.escolherAudio(f.indice),
       }));
     case 'desligar':
+      // The sheet closes on a choice: a snack bar says what the listener has set, or that the
+      // timer that ran is gone. Turning off a timer that was not on changes nothing to say.
       return [
         {
           nome: TextosPlayer.desligamentoDesativado,
           escolhida: estado.desligamento === null,
           escolher: () => controlador.definirDesligamento(null),
+          confirmacao: estado.desligamento === null ? undefined : mensagemDesligamento(null),
         },
         ...MINUTOS_DESLIGAMENTO.map((minutos) => ({
           nome: nomeMinutos(minutos),
           escolhida: estado.desligamento?.minutos === minutos,
           escolher: () => controlador.definirDesligamento(minutos),
+          confirmacao: mensagemDesligamento(minutos),
         })),
       ];
   }
@@ -115,29 +129,29 @@ function useValorDesligamento(desligamento: Desligamento | null): string {
 function LinhaMenu({
   item,
   valor,
-  rotulo,
   aoTocar,
 }: {
   item: (typeof MENU)[number];
   valor: string;
-  rotulo: string;
   aoTocar: () => void;
 }) {
   return (
     <Pressable
       onPress={aoTocar}
       accessibilityRole="button"
-      accessibilityLabel={rotulo}
+      // Named by the words it shows, the row's name and its value, in that order.
+      accessibilityLabel={`${item.titulo}: ${valor}`}
       style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}
     >
       <MaterialIcons name={item.icone} size={22} color={Tema.preto} />
-      <Text style={styles.titulo}>{item.titulo}</Text>
+      {/* The space keeps the row's name and its value two words where the text is read as one. */}
+      <Text style={styles.titulo}>{`${item.titulo} `}</Text>
       <Text style={styles.valor}>{valor}</Text>
     </Pressable>
   );
 }
 
-/** The sleep timer's row: it names the time left, to a screen reader too. */
+/** The sleep timer's row: it shows the time left, and so names it to a screen reader. */
 function LinhaDesligamento({
   item,
   desligamento,
@@ -148,34 +162,108 @@ function LinhaDesligamento({
   aoTocar: () => void;
 }) {
   const valor = useValorDesligamento(desligamento);
-  return <LinhaMenu item={item} valor={valor} rotulo={`${ROTULOS.desligar}: ${valor}`} aoTocar={aoTocar} />;
+  return <LinhaMenu item={item} valor={valor} aoTocar={aoTocar} />;
 }
 
-/** The options sheet: speed, the stream's subtitle, quality and audio tracks, and the sleep timer. */
+/**
+ * What the open sheet shows: its menu, or the choices of one page. It starts on `paginaInicial`
+ * each time the sheet opens (a phone may keep it mounted while the sheet is closed).
+ */
+function FolhaOpcoes({
+  controlador,
+  aberta,
+  paginaInicial,
+  fechar,
+}: {
+  controlador: ControladorPlayer;
+  aberta: boolean;
+  paginaInicial: Pagina | null;
+  fechar: () => void;
+}) {
+  const estado = useEstadoPlayer(controlador);
+  const mensagens = useMensagensSeHouver();
+  const [pagina, setPagina] = useState<Pagina | null>(paginaInicial);
+  const [abertaAntes, setAbertaAntes] = useState(aberta);
+  if (aberta !== abertaAntes) {
+    setAbertaAntes(aberta);
+    if (aberta) setPagina(paginaInicial);
+  }
+
+  return (
+    <View style={styles.folha} testID="opcoes-player">
+      <ScrollView>
+        {pagina === null ? (
+          MENU.map((item) =>
+            item.pagina === 'desligar' ? (
+              <LinhaDesligamento
+                key={item.pagina}
+                item={item}
+                desligamento={estado.desligamento}
+                aoTocar={() => setPagina(item.pagina)}
+              />
+            ) : (
+              <LinhaMenu
+                key={item.pagina}
+                item={item}
+                valor={escolhas(item.pagina, estado, controlador).find((e) => e.escolhida)?.nome ?? ''}
+                aoTocar={() => setPagina(item.pagina)}
+              />
+            ),
+          )
+        ) : (
+          // The choices of a page: one group, named after it, of which one is checked.
+          <View accessibilityRole="radiogroup" accessibilityLabel={ROTULOS[pagina]}>
+            {escolhas(pagina, estado, controlador).map((escolha, i) => (
+              <Pressable
+                key={`${escolha.nome}-${i}`}
+                onPress={() => {
+                  escolha.escolher();
+                  fechar();
+                  if (escolha.confirmacao) mensagens?.mostrarMensagem(escolha.confirmacao);
+                }}
+                accessibilityRole="radio"
+                accessibilityLabel={`${ROTULOS[pagina]}: ${escolha.nome}`}
+                accessibilityState={{ checked: escolha.escolhida }}
+                // react-native-web reads aria-checked, not accessibilityState.
+                aria-checked={escolha.escolhida}
+                style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}
+              >
+                <View style={styles.marca}>
+                  {escolha.escolhida && <MaterialIcons name="check" size={22} color={Tema.azulMarca} />}
+                </View>
+                <Text style={styles.titulo}>{escolha.nome}</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The options sheet: speed, the stream's subtitle, quality and audio tracks, and the sleep timer.
+ * It opens on its menu, or straight on one page's choices (the timer's chip opens the timer's).
+ */
 export function OpcoesPlayer({
   controlador,
   visivel,
+  paginaInicial = null,
   aoFechar,
 }: {
   controlador: ControladorPlayer;
   visivel: boolean;
+  paginaInicial?: Pagina | null;
   aoFechar: () => void;
 }) {
-  const estado = useEstadoPlayer(controlador);
-  const [pagina, setPagina] = useState<Pagina | null>(null);
   // The sheet fades in place of its slide for a listener who asked for less motion.
   const movimentoReduzido = useMovimentoReduzido();
-  const fechar = () => {
-    setPagina(null);
-    aoFechar();
-  };
-
   return (
     <Modal
       visible={visivel}
       transparent
       animationType={movimentoReduzido ? 'fade' : 'slide'}
-      onRequestClose={fechar}
+      onRequestClose={aoFechar}
       supportedOrientations={['portrait', 'landscape-left', 'landscape-right']}
       statusBarTranslucent
       navigationBarTranslucent
@@ -184,58 +272,16 @@ export function OpcoesPlayer({
       aria-label={TITULO_OPCOES}
     >
       {/* The sheet comes first, so that the dialog's focus lands on its first row; the shade
-          behind it is drawn under it all the same. */}
-      <View style={styles.folha} testID="opcoes-player">
-        <ScrollView>
-          {pagina === null ? (
-            MENU.map((item) =>
-              item.pagina === 'desligar' ? (
-                <LinhaDesligamento
-                  key={item.pagina}
-                  item={item}
-                  desligamento={estado.desligamento}
-                  aoTocar={() => setPagina(item.pagina)}
-                />
-              ) : (
-                <LinhaMenu
-                  key={item.pagina}
-                  item={item}
-                  valor={escolhas(item.pagina, estado, controlador).find((e) => e.escolhida)?.nome ?? ''}
-                  rotulo={ROTULOS[item.pagina]}
-                  aoTocar={() => setPagina(item.pagina)}
-                />
-              ),
-            )
-          ) : (
-            // The choices of a page: one group, named after it, of which one is checked.
-            <View accessibilityRole="radiogroup" accessibilityLabel={ROTULOS[pagina]}>
-              {escolhas(pagina, estado, controlador).map((escolha, i) => (
-                <Pressable
-                  key={`${escolha.nome}-${i}`}
-                  onPress={() => {
-                    escolha.escolher();
-                    fechar();
-                  }}
-                  accessibilityRole="radio"
-                  accessibilityLabel={`${ROTULOS[pagina]}: ${escolha.nome}`}
-                  accessibilityState={{ checked: escolha.escolhida }}
-                  // react-native-web reads aria-checked, not accessibilityState.
-                  aria-checked={escolha.escolhida}
-                  style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}
-                >
-                  <View style={styles.marca}>
-                    {escolha.escolhida && <MaterialIcons name="check" size={22} color={Tema.azulMarca} />}
-                  </View>
-                  <Text style={styles.titulo}>{escolha.nome}</Text>
-                </Pressable>
-              ))}
-            </View>
-          )}
-        </ScrollView>
-      </View>
+          behind it is drawn under it all the same. Only the open sheet follows the player. */}
+      <FolhaOpcoes
+        controlador={controlador}
+        aberta={visivel}
+        paginaInicial={paginaInicial}
+        fechar={aoFechar}
+      />
       <Pressable
         style={styles.fundo}
-        onPress={fechar}
+        onPress={aoFechar}
         accessibilityRole="button"
         accessibilityLabel="Fechar opções"
         testID="opcoes-fundo"

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chamadasPlataforma } from '../../../jest/fakes/registro';
 import { video, type EventoNativo } from '../../../jest/fakes/video';
+import { Tema } from '../../style/tema';
 import { ControladorPlayer } from './controlador_player';
 import { pipDisponivel } from './pip';
 import { PlayerAoVivo } from './player_ao_vivo';
@@ -513,6 +514,141 @@ describe('the player view', () => {
       playInBackground: true,
     });
     expect(video.montagens).toBe(1);
+  });
+});
+
+type No = NonNullable<typeof screen.root>;
+
+/** Every control found inside another control: "inner in outer", by name. */
+function controlesDentroDeOutros(raiz: No): string[] {
+  const nome = (no: No) => String(no.props.accessibilityLabel ?? no.props.testID ?? no.type);
+  const achados: string[] = [];
+  const andar = (no: No | string, dentroDe: string | null) => {
+    if (typeof no === 'string') return;
+    const controle = no.props.accessible === true;
+    if (controle && dentroDe !== null) achados.push(`${nome(no)} in ${dentroDe}`);
+    for (const filho of no.children) andar(filho, controle ? nome(no) : dentroDe);
+  };
+  andar(raiz, null);
+  return achados;
+}
+
+/** The words an element shows, in order (an icon's glyph is no word). */
+function textoVisivel(no: No | string): string {
+  const texto = (n: No | string): string => (typeof n === 'string' ? n : n.children.map(texto).join(' '));
+  return texto(no)
+    .replace(/[\uE000-\uF8FF]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The WCAG contrast of two opaque colours, given as [r, g, b] out of 255. */
+function contraste(a: number[], b: number[]): number {
+  const luminancia = (cor: number[]) => {
+    const [r, g, bl] = cor.map((c) => {
+      const v = c / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [claro, escuro] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
+  return (claro! + 0.05) / (escuro! + 0.05);
+}
+
+/** `fundo` seen through the translucent colours laid over it, in order. */
+function atraves(fundo: number[], ...camadas: string[]): number[] {
+  return camadas.reduce((cor, camada) => {
+    const [r, g, b, alfa = 1] = camada.match(/[\d.]+/g)!.map(Number);
+    return cor.map((c, i) => c * (1 - alfa) + [r!, g!, b!][i]! * alfa);
+  }, fundo);
+}
+
+const BRANCO = [255, 255, 255];
+const hex = (cor: string) => [1, 3, 5].map((i) => parseInt(cor.slice(i, i + 2), 16));
+
+describe('what a screen reader and a finger find on the player', () => {
+  it('puts no control inside another: the picture is a layer of its own behind the controls', async () => {
+    const controlador = await montar();
+    await act(async () => controlador.definirDesligamento(30));
+    expect(screen.getByTestId('player-controles')).toBeOnTheScreen();
+    expect(controlesDentroDeOutros(screen.root!)).toEqual([]);
+  });
+
+  it('says whether the controls show, and hides them by the picture or by itself', async () => {
+    await montar();
+    const superficie = () => screen.getByRole('button', { name: 'Controles do player' });
+    expect(superficie().props.accessibilityState).toEqual({ expanded: true });
+    await fireEvent.press(superficie());
+    expect(superficie().props.accessibilityState).toEqual({ expanded: false });
+    expect(screen.queryByLabelText('Pausar')).toBeNull();
+    await fireEvent.press(superficie());
+    await disparar('onPlaybackStateChanged', { isPlaying: true });
+    await avancar(3000);
+    expect(superficie().props.accessibilityState).toEqual({ expanded: false });
+  });
+
+  it("keeps the controls up while a phone's screen reader is on, the stream playing", async () => {
+    jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValueOnce(true);
+    await montar();
+    await disparar('onPlaybackStateChanged', { isPlaying: true });
+    await avancar(60_000);
+    expect(screen.getByLabelText('Pausar')).toBeOnTheScreen();
+    // Turned off while the app runs: they hide again as for everyone.
+    const chamadas = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+      string,
+      (ligado: boolean) => void,
+    ][];
+    const [, ouvir] = chamadas.filter(([evento]) => evento === 'screenReaderChanged').at(-1)!;
+    await act(async () => ouvir(false));
+    await avancar(3000);
+    expect(screen.queryByLabelText('Pausar')).toBeNull();
+  });
+
+  it('names "Retry" by the word it shows', async () => {
+    await montar('ios', '');
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(retry.props.accessibilityLabel).toBeUndefined();
+    expect(within(retry).getByText('Retry')).toBeOnTheScreen();
+  });
+
+  it("names each of the options' rows by the words it shows", async () => {
+    await montar();
+    await fireEvent.press(screen.getByLabelText('Opções do player'));
+    const linhas = within(screen.getByTestId('opcoes-player')).getAllByRole('button');
+    expect(linhas.map((linha) => [linha.props.accessibilityLabel, textoVisivel(linha)])).toEqual([
+      ['Velocidade: 1x', 'Velocidade 1x'],
+      ['Legendas: None', 'Legendas None'],
+      ['Qualidade: Auto', 'Qualidade Auto'],
+      ['Audio: Default', 'Audio Default'],
+      ['Desligar em: Desativado', 'Desligar em Desativado'],
+    ]);
+  });
+
+  it("gives every button of the player, its chip and the error's retry a target of 48 × 48 at least", async () => {
+    const controlador = await montar();
+    await act(async () => controlador.definirDesligamento(30));
+    const alvos = [...screen.getAllByRole('button').filter((b) => b.props.testID !== 'player-superficie')];
+    await act(async () => video.disparar('onError', { error: {} }));
+    alvos.push(screen.getByRole('button', { name: 'Retry' }));
+    expect(alvos.length).toBeGreaterThanOrEqual(6);
+    for (const alvo of alvos) {
+      const { width, height, minWidth, minHeight } = StyleSheet.flatten(alvo.props.style);
+      const nome = alvo.props.accessibilityLabel ?? alvo.props.testID;
+      expect([
+        nome,
+        Math.max(width ?? 0, minWidth ?? 0) >= 48,
+        Math.max(height ?? 0, minHeight ?? 0) >= 48,
+      ]).toEqual([nome, true, true]);
+    }
+  });
+
+  it('keeps the white icons at 3:1 and "AO VIVO" at 4.5:1 over a white picture, and the chip\'s words at 4.5:1', () => {
+    const sobAsLinhas = atraves(BRANCO, Tema.veuControlesPlayer, Tema.fundoLinhaControlesPlayer);
+    expect(contraste(BRANCO, sobAsLinhas)).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(BRANCO, atraves(BRANCO, Tema.fundoChipPlayer))).toBeGreaterThanOrEqual(4.5);
+    // The mini-player's words on its bar, and its chip's on white.
+    expect(contraste(hex(Tema.azulMarca), hex(Tema.fundoNoAr))).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(hex(Tema.azulMarca), BRANCO)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -10,10 +10,10 @@ import Video, {
 } from 'react-native-video';
 
 import { Tema } from '../../style/tema';
-import { COMANDOS_NATIVOS, useComandosPlayer, usePlayerMontado } from './comandos_player';
-import { botaoPausa, type ControladorPlayer, type EstadoPlayer } from './controlador_player';
+import { useComandosPlayer, usePlayerMontado, usePlaySemRejeicaoSolta } from './comandos_player';
+import type { ControladorPlayer, EstadoPlayer } from './controlador_player';
 import { ControlesPlayer, type AcoesControles } from './controles_player';
-import { OpcoesPlayer } from './opcoes_player';
+import { OpcoesPlayer, type PaginaOpcoes } from './opcoes_player';
 import { entrarEmPip, pipDisponivel } from './pip';
 import { useSessaoMidia, type AcoesSessaoMidia } from './sessao_midia';
 import { BarrasOcultas, useTelaCheia } from './tela_cheia';
@@ -46,14 +46,20 @@ function VistaErro({ aoTentar }: { aoTentar: () => void }) {
     <View style={styles.erro} testID="player-erro">
       <MaterialIcons name="error-outline" size={36} color={Tema.branco} />
       <Text style={styles.textoErro}>{TextosPlayer.erro}</Text>
+      {/* Named by the word it shows. The target is 48 high; the button drawn inside it keeps
+          its size, and the margins take the difference back out of the layout. */}
       <Pressable
         onPress={aoTentar}
         accessibilityRole="button"
-        accessibilityLabel="Tentar novamente"
-        style={({ pressed }) => [styles.botaoErro, pressed && styles.pressionado]}
+        accessibilityHint="Tenta tocar a transmissão de novo"
+        style={styles.alvoErro}
         testID="player-tentar"
       >
-        <Text style={styles.textoBotaoErro}>{TextosPlayer.tentarNovamente}</Text>
+        {({ pressed }) => (
+          <View style={[styles.botaoErro, pressed && styles.pressionado]}>
+            <Text style={styles.textoBotaoErro}>{TextosPlayer.tentarNovamente}</Text>
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -67,41 +73,34 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
   const estado = useEstadoPlayer(controlador);
   const janela = useWindowDimensions();
   const video = useRef<VideoRef>(null);
-  const [opcoesAbertas, setOpcoesAbertas] = useState(false);
+  // The options sheet, while open: on its menu, or on one page (the timer's chip opens its own).
+  const [opcoes, setOpcoes] = useState<{ pagina: PaginaOpcoes | null } | null>(null);
 
   const sairDaTelaCheia = useCallback(() => controlador.definirTelaCheia(false), [controlador]);
   useTelaCheia(estado.telaCheia, sairDaTelaCheia);
 
   const sessao = useMemo<AcoesSessaoMidia>(
-    () => ({
-      tocar: () => {
-        const pausadoAntes = controlador.obterEstado().pausado;
-        controlador.tocar();
-        // Also when the app did not pause it: a browser may have held autoplay back, or the
-        // player stopped by itself. A pause the app made is undone by the play command that
-        // follows the change of state.
-        if (!pausadoAntes || !COMANDOS_NATIVOS) video.current?.resume();
-      },
-      pausar: () => controlador.pausar(),
-    }),
+    () => ({ tocar: () => controlador.tocarPeloOuvinte(), pausar: () => controlador.pausar() }),
     [controlador],
   );
   useSessaoMidia(estado, sessao);
 
   const acoes = useMemo<AcoesControles>(
     () => ({
-      aoTocarPausar: () => (botaoPausa(controlador.obterEstado()) ? sessao.pausar() : sessao.tocar()),
+      aoTocarPausar: () => controlador.alternarReproducao(),
+      aoAbrirDesligamento: () => setOpcoes({ pagina: 'desligar' }),
       aoAlternarMudo: () => controlador.alternarMudo(),
       aoAlternarTelaCheia: () => controlador.definirTelaCheia(!controlador.obterEstado().telaCheia),
-      aoAbrirOpcoes: () => setOpcoesAbertas(true),
+      aoAbrirOpcoes: () => setOpcoes({ pagina: null }),
       aoAbrirPip: () => entrarEmPip(video.current),
     }),
-    [controlador, sessao],
+    [controlador],
   );
   const [pip] = useState(() => pipDisponivel());
   const volume = volumePlayer(estado);
   useComandosPlayer(video, volume, estado.pausado);
   usePlayerMontado(controlador, video, estado.fonte);
+  usePlaySemRejeicaoSolta(video, estado.fonte, estado.geracao);
 
   const textoEscolhido: SelectedTrack =
     estado.textoEscolhido === null
@@ -159,12 +158,13 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
       {estado.erro ? (
         <VistaErro aoTentar={() => controlador.tentarNovamente()} />
       ) : (
-        <ControlesPlayer estado={estado} emEspera={opcoesAbertas} pip={pip} acoes={acoes} />
+        <ControlesPlayer estado={estado} emEspera={opcoes !== null} pip={pip} acoes={acoes} />
       )}
       <OpcoesPlayer
         controlador={controlador}
-        visivel={opcoesAbertas}
-        aoFechar={() => setOpcoesAbertas(false)}
+        visivel={opcoes !== null}
+        paginaInicial={opcoes?.pagina ?? null}
+        aoFechar={() => setOpcoes(null)}
       />
       {estado.telaCheia && <BarrasOcultas />}
     </View>
@@ -181,6 +181,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   textoErro: { color: Tema.branco, fontSize: 15 },
+  alvoErro: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginVertical: -8 },
   botaoErro: {
     paddingHorizontal: 18,
     paddingVertical: 8,

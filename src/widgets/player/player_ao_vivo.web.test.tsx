@@ -139,4 +139,53 @@ describe('the player in a browser', () => {
     expect(raiz.querySelector('[data-testid="player-ao-vivo"]')).not.toBeNull();
     expect(video.montagens).toBe(1);
   });
+
+  it("moves the keyboard's focus to the picture when the controls it was on hide, and leaves it elsewhere alone", async () => {
+    jest.useFakeTimers();
+    try {
+      await montar();
+      const superficie = raiz.querySelector<HTMLElement>('[data-testid="player-superficie"]')!;
+      expect(superficie.getAttribute('aria-expanded')).toBe('true');
+      await act(async () => video.disparar('onPlaybackStateChanged', { isPlaying: true }));
+      await act(async () => botao('Pausar')!.focus());
+      expect(document.activeElement?.getAttribute('aria-label')).toBe('Pausar');
+      await passar(3000);
+      expect(botao('Pausar')).toBeNull();
+      expect(document.activeElement).toBe(superficie);
+      expect(superficie.getAttribute('aria-expanded')).toBe('false');
+
+      // Shown again, they hide again; the focus on something outside the player stays there.
+      await act(async () => superficie.click());
+      expect(superficie.getAttribute('aria-expanded')).toBe('true');
+      const fora = document.createElement('button');
+      document.body.appendChild(fora);
+      await act(async () => fora.focus());
+      await passar(3000);
+      expect(botao('Pausar')).toBeNull();
+      expect(document.activeElement).toBe(fora);
+      fora.remove();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes the rejection of a play() the library drops, and hands it on to whoever awaits it', async () => {
+    const soltas: unknown[] = [];
+    const ouvir = (motivo: unknown) => soltas.push(motivo);
+    process.on('unhandledRejection', ouvir);
+    try {
+      // The browser cuts the first play() short: the element leaves the page, or a pause comes.
+      const interrompido = new DOMException('The play() request was interrupted', 'AbortError');
+      const { play } = video.elementoHtml;
+      play.mockImplementationOnce(() => Promise.reject(interrompido));
+      await montar();
+      expect(play).toHaveBeenCalledTimes(1);
+      play.mockImplementationOnce(() => Promise.reject(interrompido));
+      await expect(video.elementoHtml.play()).rejects.toBe(interrompido);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(soltas).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', ouvir);
+    }
+  });
 });

@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
 import { estadoApp } from '../../../jest/fakes/estado_app';
 import { video } from '../../../jest/fakes/video';
+import { temaPaper } from '../../style/tema';
+import { AreaMensagens } from '../mensagens';
 import { PlayerAoVivo } from './player_ao_vivo';
 import {
   ATRASO_SEM_ESVAECER_MS,
+  ateAMudancaDoChip,
   ESVAECER_MS,
   passoDesligamento,
+  textoChip,
   textoRestante,
   type Desligamento,
   type PassoDesligamento,
@@ -160,7 +165,7 @@ describe('the sleep timer in the background, with progress events as its only cl
     expect(volumesEnviados().at(-1)).toBe(1);
 
     await abrirOpcoes();
-    expect(screen.getByLabelText('Temporizador para desligar: Desativado')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Desligar em: Desativado')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('opcoes-fundo'));
     await bloquear();
     await progressoEm(60 * MINUTO);
@@ -333,7 +338,7 @@ describe('the sleep timer with the app in front', () => {
     await render(<Radio />);
     await abrirOpcoes();
     const folha = () => within(screen.getByTestId('opcoes-player'));
-    expect(folha().getByLabelText('Temporizador para desligar: Desativado')).toBeOnTheScreen();
+    expect(folha().getByLabelText('Desligar em: Desativado')).toBeOnTheScreen();
     for (const linha of ['Velocidade', 'Legendas', 'Qualidade', 'Audio', 'Desligar em']) {
       expect(folha().getByText(linha)).toBeOnTheScreen();
     }
@@ -357,7 +362,7 @@ describe('the sleep timer with the app in front', () => {
       await jest.advanceTimersByTimeAsync(29 * MINUTO + 15_000);
     });
     await abrirOpcoes();
-    expect(folha().getByLabelText('Temporizador para desligar: 45 s')).toBeOnTheScreen();
+    expect(folha().getByLabelText('Desligar em: 45 s')).toBeOnTheScreen();
     // It counts down while the sheet is open.
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15_000);
@@ -446,5 +451,124 @@ describe('passoDesligamento', () => {
     [0, 'Desligando…'],
   ])('with %i ms left the row says "%s"', (restante, texto) => {
     expect(textoRestante({ minutos: 90, fim: INICIO + restante, esvaecendo: false }, INICIO)).toBe(texto);
+  });
+});
+
+describe("the sleep timer's chip", () => {
+  const chip = () => screen.queryByTestId('player-chip-desligamento');
+  const textoDoChip = () => chip()?.props.accessibilityLabel as string | undefined;
+
+  /** The steady clock and the timers run on by `ms`, the app in front. */
+  async function correr(ms: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  it('reads the minutes left, rounded up, and moves on at each minute of the steady clock', async () => {
+    await render(<Radio />);
+    expect(chip()).toBeNull();
+    await escolher('30 minutos');
+    expect(textoDoChip()).toBe('Desliga em 30 min');
+    // Its words are what it is named.
+    expect(within(chip()!).getByText('Desliga em 30 min')).toBeOnTheScreen();
+    await correr(1);
+    expect(textoDoChip()).toBe('Desliga em 30 min');
+    await correr(MINUTO - 2);
+    expect(textoDoChip()).toBe('Desliga em 30 min');
+    await correr(1);
+    expect(textoDoChip()).toBe('Desliga em 29 min');
+    await correr(28 * MINUTO);
+    expect(textoDoChip()).toBe('Desliga em 1 min');
+    await correr(MINUTO);
+    expect(textoDoChip()).toBe('Desligando…');
+    await correr(ESVAECER_MS);
+    expect(chip()).toBeNull();
+  });
+
+  it('reads the clock again when the app comes back, the timers having slept', async () => {
+    await render(<Radio />);
+    await escolher('30 minutos');
+    await bloquear();
+    passar(10 * MINUTO + 30_000);
+    await mudarApp('active');
+    expect(textoDoChip()).toBe('Desliga em 20 min');
+  });
+
+  it('reads a timer chosen anew from the clock of that moment', async () => {
+    await render(<Radio />);
+    await escolher('15 minutos');
+    await correr(5 * MINUTO);
+    expect(textoDoChip()).toBe('Desliga em 10 min');
+    await escolher('30 minutos');
+    expect(textoDoChip()).toBe('Desliga em 30 min');
+  });
+
+  it("opens the sheet on the timer's choices, the chosen one checked", async () => {
+    await render(<Radio />);
+    await escolher('45 minutos');
+    await fireEvent.press(screen.getByLabelText('Desliga em 45 min'));
+    expect(screen.getByLabelText('Temporizador para desligar').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getByLabelText('Temporizador para desligar: 45 minutos').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    // Opened from the gear it starts on the menu again.
+    await fireEvent.press(screen.getByTestId('opcoes-fundo'));
+    await abrirOpcoes();
+    expect(screen.getByLabelText('Desligar em: 45 min')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [30 * MINUTO, 'Desliga em 30 min', 60_000],
+    [30 * MINUTO - 1, 'Desliga em 30 min', 59_999],
+    [29 * MINUTO, 'Desliga em 29 min', 60_000],
+    [MINUTO + 1, 'Desliga em 2 min', 1],
+    [1, 'Desliga em 1 min', 1],
+    [0, 'Desligando…', 0],
+    [-5000, 'Desligando…', 0],
+  ] satisfies [number, string, number][])(
+    'with %i ms left it reads "%s", and changes %i ms later',
+    (restante, texto, ate) => {
+      const desligamento: Desligamento = { minutos: 30, fim: INICIO + restante, esvaecendo: false };
+      expect(textoChip(desligamento, INICIO)).toBe(texto);
+      expect(ateAMudancaDoChip(desligamento, INICIO)).toBe(ate);
+    },
+  );
+
+  it('reads "Desligando…" while the radio fades, whatever is left', () => {
+    expect(textoChip({ minutos: 30, fim: INICIO + MINUTO, esvaecendo: true }, INICIO)).toBe('Desligando…');
+  });
+});
+
+describe("the sleep timer's snack bars", () => {
+  async function montarComMensagens() {
+    await render(
+      <PaperProvider theme={temaPaper}>
+        <AreaMensagens>
+          <Radio />
+        </AreaMensagens>
+      </PaperProvider>,
+    );
+  }
+
+  /** The snack bar's text once it shows, and it goes (the bar's own 7 s). */
+  async function mensagem(): Promise<string | null> {
+    const texto = screen.queryByText(/^(O rádio desliga em|Desligamento cancelado)/)?.props.children ?? null;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    return texto as string | null;
+  }
+
+  it('confirm a time, and the end of a timer that ran; turning off none says nothing', async () => {
+    await montarComMensagens();
+    await escolher('30 minutos');
+    expect(await mensagem()).toBe('O rádio desliga em 30 minutos');
+    await escolher('90 minutos');
+    expect(await mensagem()).toBe('O rádio desliga em 90 minutos');
+    await escolher('Desativado');
+    expect(await mensagem()).toBe('Desligamento cancelado');
+    await escolher('Desativado');
+    expect(await mensagem()).toBeNull();
   });
 });

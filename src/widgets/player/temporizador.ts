@@ -179,3 +179,25 @@ export function textoRestante(desligamento: Desligamento, agora: number): string
   if (restante > 60_000) return `${Math.ceil(restante / 60_000)} min`;
   return `${Math.ceil(restante / 1000)} s`;
 }
+
+/**
+ * What the timer's chip reads at `agora`: the minutes left, rounded up, so that it never says
+ * less time than there is; "Desligando…" once the fade has begun.
+ */
+export function textoChip(desligamento: Desligamento, agora: number): string {
+  const restante = desligamento.fim - agora;
+  if (desligamento.esvaecendo || restante <= 0) return 'Desligando…';
+  return `Desliga em ${Math.ceil(restante / 60_000)} min`;
+}
+
+/** How long from `agora` until the chip's minute changes (or the deadline comes). */
+export function ateAMudancaDoChip(desligamento: Desligamento, agora: number): number {
+  const restante = desligamento.fim - agora;
+  if (restante <= 0) return 0;
+  return restante - (Math.ceil(restante / 60_000) - 1) * 60_000;
+}
+
+/** The snack bar that confirms a choice in "Desligar em": a time, or the end of the timer. */
+export function mensagemDesligamento(minutos: number | null): string {
+  return minutos === null ? 'Desligamento cancelado' : `O rádio desliga em ${minutos} minutos`;
+}

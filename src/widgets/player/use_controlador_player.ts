@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { ControladorPlayer, type EstadoPlayer } from './controlador_player';
+import { ControladorPlayer, transmissaoConfigurada, type EstadoPlayer } from './controlador_player';
 
 function criarControlador(): ControladorPlayer {
   return new ControladorPlayer({ paradaConfirmadaPeloEstado: Platform.OS === 'android' });
@@ -41,7 +41,41 @@ export function useEstadoPlayer(controlador: ControladorPlayer): EstadoPlayer {
   return useSyncExternalStore(controlador.assinar, controlador.obterEstado);
 }
 
+const SEM_ASSINATURA = () => () => undefined;
+
+/**
+ * One slice of what the controller holds (`semControlador` while there is none): the component
+ * renders again only when that slice changes, so a control that shows one thing is not drawn
+ * again for everything the player reports.
+ */
+export function useFatiaPlayer<T>(
+  controlador: ControladorPlayer | null,
+  fatia: (estado: EstadoPlayer) => T,
+  semControlador: T,
+): T {
+  return useSyncExternalStore(controlador?.assinar ?? SEM_ASSINATURA, () =>
+    controlador ? fatia(controlador.obterEstado()) : semControlador,
+  );
+}
+
+const telaCheia = (estado: EstadoPlayer) => estado.telaCheia;
+
 /** Whether the player is in full screen; the component renders again only when that changes. */
 export function useTelaCheiaPlayer(controlador: ControladorPlayer): boolean {
-  return useSyncExternalStore(controlador.assinar, () => controlador.obterEstado().telaCheia);
+  return useFatiaPlayer(controlador, telaCheia, false);
+}
+
+/** Whether a stream is set up (a source with an address); renders again only when that changes. */
+export function useTransmissaoConfigurada(controlador: ControladorPlayer | null): boolean {
+  return useFatiaPlayer(controlador, transmissaoConfigurada, false);
+}
+
+const miniPlayerPossivel = (estado: EstadoPlayer) => transmissaoConfigurada(estado) && !estado.telaCheia;
+
+/**
+ * Whether the mini-player has something to drive: a stream is set up, and the player is not in
+ * full screen (which covers everything the mini-player would sit on).
+ */
+export function useMiniPlayerPossivel(controlador: ControladorPlayer | null): boolean {
+  return useFatiaPlayer(controlador, miniPlayerPossivel, false);
 }
