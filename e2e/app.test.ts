@@ -145,7 +145,8 @@ describe('app shell in the browser', () => {
     await capturar(page, 'contato-facebook');
     await page.getByLabel('Voltar').click();
     await page.getByText('Contatos', { exact: true }).waitFor();
-    assert.equal(await page.getByLabel('Voltar').count(), 0);
+    // The page closes once its way out has run.
+    await page.getByLabel('Voltar').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('contato').evaluate((el) => el.scrollTop), rolagem);
     await pagina.contexto.close();
   });
