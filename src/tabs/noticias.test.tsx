@@ -29,10 +29,19 @@ async function relatar(evento: string, url: string, extra: Record<string, unknow
   });
 }
 
+/** The player loads the stream it was handed; a frame later, what waited for it is drawn. */
+async function somComeca() {
+  await passarTempo(0);
+  await act(async () => {
+    video.disparar('onLoad', {});
+    video.disparar('onPlaybackStateChanged', { isPlaying: true, isSeeking: false });
+  });
+  await passarTempo(20);
+}
+
 async function mostrarNoticias() {
   await mostrarTelaPrincipal();
-  // The page's frame comes a frame after the player has its address.
-  await passarTempo(20);
+  await somComeca();
   await fireEvent.press(screen.getByTestId('aba-noticias'));
 }
 
@@ -55,10 +64,12 @@ describe('Noticias', () => {
     });
     await medirBarraInferior();
     // The player's start has the moments after the splash to itself: the page's frame, whose
-    // page is parsed and laid out on the same thread, comes a frame after the player has been
-    // handed its address. The Home tab shows, yet the news page is already loading.
-    await passarTempo(20);
+    // page is parsed and laid out on the same thread, comes once the player has loaded its
+    // stream. The Home tab shows, yet the news page is already loading then.
+    await passarTempo(0);
     expect(video.ultimasProps?.source).toMatchObject({ uri: STREAM });
+    expect(webview.montagens).toBe(0);
+    await somComeca();
     expect(webview.montagens).toBe(1);
     expect(webview.ultimasProps!.source).toEqual({ uri: BUSCA });
 

@@ -23,7 +23,7 @@ import { Cena } from './cena';
 import { FOLGA_BOTAO_WHATSAPP, FolgaInferior } from './folga';
 import { MiniPlayerDoApp } from './mini_player_do_app';
 import { useControladorDoApp, useDefinirMostrarHome } from './radio_do_app';
-import { DepoisDaFonteDoPlayer, VezDoPlayer } from './vez_do_player';
+import { DepoisDoSom, VezDoPlayer } from './vez_do_player';
 
 /**
  * The room the lists of the other tabs end with: the mini-player's bar floats over their bottom
@@ -65,9 +65,9 @@ function Principal() {
     <FolgaInferior key="programas" value={FOLGA_COM_MINI_PLAYER}>
       <Programas />
     </FolgaInferior>,
-    <DepoisDaFonteDoPlayer key="noticias">
+    <DepoisDoSom key="noticias">
       <Noticias />
-    </DepoisDaFonteDoPlayer>,
+    </DepoisDoSom>,
     <FolgaInferior key="contato" value={FOLGA_COM_MINI_PLAYER}>
       <Contato />
     </FolgaInferior>,

@@ -13,39 +13,23 @@ type Vez = { podeDesenhar: boolean; somComecou: () => void };
 // Outside the main screen (a tab drawn alone) nothing waits.
 const ContextoVez = createContext<Vez>({ podeDesenhar: true, somComecou: () => undefined });
 
-// Apart from the above, so that the word that the player has its address renders only the news
-// tab's frame, not the tabs that read the drawing's turn. The first holds the word, which never
-// changes; the second whether it has come.
-const ContextoAvisarFonte = createContext<() => void>(() => undefined);
-const ContextoFonteEntregue = createContext(true);
-
 /**
  * The live stream's start comes first on the main screen: the headline list and the schedule,
  * whose answers arrive while the player loads, are drawn once the player has loaded its stream
  * (or has failed), or after `ESPERA_MAXIMA_SOM_MS`. Their requests go out at the same moment as ever;
  * only their drawing waits, so the player's start has the main thread to itself. The news tab's
- * frame, whose page is parsed and laid out on the same thread, is attached once the player has
- * been handed its address, a frame after it, which is moments after the splash ends.
+ * page waits likewise (`DepoisDoSom`): its frame is parsed and laid out on that same thread, and
+ * in traces of the web build the stream's segment requests waited behind that work.
  */
 export function VezDoPlayer({ children }: { children: ReactNode }) {
   const [podeDesenhar, setPodeDesenhar] = useState(false);
-  const [fonteEntregue, setFonteEntregue] = useState(false);
   const somComecou = useCallback(() => setPodeDesenhar(true), []);
-  const fonteFoiEntregue = useCallback(() => setFonteEntregue(true), []);
   useEffect(() => {
     const limite = setTimeout(somComecou, ESPERA_MAXIMA_SOM_MS);
     return () => clearTimeout(limite);
   }, [somComecou]);
   const vez = useMemo(() => ({ podeDesenhar, somComecou }), [podeDesenhar, somComecou]);
-  return (
-    <ContextoVez.Provider value={vez}>
-      <ContextoAvisarFonte.Provider value={fonteFoiEntregue}>
-        <ContextoFonteEntregue.Provider value={fonteEntregue || podeDesenhar}>
-          {children}
-        </ContextoFonteEntregue.Provider>
-      </ContextoAvisarFonte.Provider>
-    </ContextoVez.Provider>
-  );
+  return <ContextoVez.Provider value={vez}>{children}</ContextoVez.Provider>;
 }
 
 /** Whether what waits for the player may be drawn now. */
@@ -54,12 +38,11 @@ export function usePodeDesenhar(): boolean {
 }
 
 /**
- * Draws its children once the player has been handed its address (or the wait for its sound is
- * over). It only ever renders on the main screen once that is shown: no tab's frame or page
- * starts before the splash ends.
+ * Draws its children once what waits for the player may be drawn. It only ever renders on the
+ * main screen once that is shown, so no tab's frame or page starts before the splash ends.
  */
-export function DepoisDaFonteDoPlayer({ children }: { children: ReactNode }) {
-  return useContext(ContextoFonteEntregue) ? children : null;
+export function DepoisDoSom({ children }: { children: ReactNode }) {
+  return usePodeDesenhar() ? children : null;
 }
 
 /** The player has loaded its stream and stopped buffering, or has failed. */
@@ -68,31 +51,26 @@ function comecou({ carregou, carregando, erro }: EstadoPlayer): boolean {
 }
 
 /**
- * Tells the main screen, once each, that the player has been handed its address and that it has
- * started or has failed. It listens to the controller outside of rendering, so what the player
- * does later renders nothing here. Each word goes out a frame later, so that the player's own
- * step is painted before the drawing that waited for it.
+ * Tells the main screen, once, that the player has started or has failed. It listens to the
+ * controller outside of rendering, so what the player does later renders nothing here. The
+ * word goes out a frame later, so that the player's own start is painted before the drawing
+ * that waited for it.
  */
 export function useAvisarSom(controlador: ControladorPlayer): void {
   const { podeDesenhar, somComecou } = useContext(ContextoVez);
-  const fonteFoiEntregue = useContext(ContextoAvisarFonte);
   useEffect(() => {
     if (podeDesenhar) return;
-    let quadroFonte: number | undefined;
     let quadro: number | undefined;
     const verificar = () => {
-      const estado = controlador.obterEstado();
-      if (quadroFonte === undefined && estado.fonte !== null) {
-        quadroFonte = requestAnimationFrame(fonteFoiEntregue);
+      if (quadro === undefined && comecou(controlador.obterEstado())) {
+        quadro = requestAnimationFrame(somComecou);
       }
-      if (quadro === undefined && comecou(estado)) quadro = requestAnimationFrame(somComecou);
     };
     verificar();
     const cancelarAssinatura = controlador.assinar(verificar);
     return () => {
       cancelarAssinatura();
-      if (quadroFonte !== undefined) cancelAnimationFrame(quadroFonte);
       if (quadro !== undefined) cancelAnimationFrame(quadro);
     };
-  }, [controlador, podeDesenhar, somComecou, fonteFoiEntregue]);
+  }, [controlador, podeDesenhar, somComecou]);
 }
