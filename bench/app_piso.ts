@@ -1,8 +1,16 @@
-// The floor app for the bundle sizes: a blank Expo app with our dependencies, each imported
-// once, in a temporary folder that reuses our node_modules through a symlink.
+// The floor app: a blank Expo app with our dependencies, each imported once, in a temporary
+// folder that reuses our node_modules through a symlink. Its one view is the start-up floor;
+// on the web it also plays the live stream in a bare <video> (som.web.js), the sound floor:
+// three seconds after its first build, as the app's splash waits, it asks the simulator for
+// the live-now record with the app token and hands the record's address to the element.
 import { mkdtempSync, readFileSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { CAMINHOS } from '../simulador/api';
+
+/** The live-now record's address, as the app asks for it (same origin as the page). */
+export const CAMINHO_AO_VIVO_PISO = `/api/v1/${CAMINHOS.aovivo}`;
 
 // Packages with no code for the app to run: the config plugin that only sets native build
 // properties.
@@ -76,15 +84,46 @@ export function criarAppPiso(raiz = process.cwd()): AppPiso {
       "import { View } from 'react-native';",
       '',
       "import { modulos } from './dependencias';",
+      "import { Som } from './som';",
       '',
       'globalThis.modulos = modulos;',
       '',
       '// Something to see: the bench times the first frame painted with it.',
       'export default function App() {',
-      '  return <View testID="piso" style={{ flex: 1, backgroundColor: \'#1726AD\' }} />;',
+      '  return (',
+      '    <View testID="piso" style={{ flex: 1, backgroundColor: \'#1726AD\' }}>',
+      '      <Som />',
+      '    </View>',
+      '  );',
       '}',
       '',
     ].join('\n'),
+  );
+  // The phones' floor is measured by its bundle alone: it plays nothing.
+  escrever('som.js', 'export function Som() {\n  return null;\n}\n');
+  escrever(
+    'som.web.js',
+    `import { useEffect, useState } from 'react';
+
+const CAMINHO = ${JSON.stringify(CAMINHO_AO_VIVO_PISO)};
+
+// As long as the app's splash: the request goes out on a page that has settled.
+const ESPERA_MS = 3000;
+
+export function Som() {
+  const [endereco, setEndereco] = useState(null);
+  useEffect(() => {
+    const espera = setTimeout(() => {
+      fetch(CAMINHO, { headers: { 'X-APP-TOKEN': process.env.EXPO_PUBLIC_APP_TOKEN } })
+        .then((resposta) => resposta.json())
+        .then((registro) => setEndereco(registro.url_stream));
+    }, ESPERA_MS);
+    return () => clearTimeout(espera);
+  }, []);
+  if (endereco === null) return null;
+  return <video src={endereco} autoPlay playsInline style={{ width: '100%', aspectRatio: '16 / 9' }} />;
+}
+`,
   );
   return { pasta, dependencias, semCodigo: [...SEM_CODIGO], soNativo: [...SO_NATIVO] };
 }

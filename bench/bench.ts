@@ -21,7 +21,13 @@ import { abrirNavegador } from '../scripts/navegador';
 import { resumo } from './estatistica';
 import { medirManchetes } from './manchetes';
 import { medirMemoria, medirMemoriaPiso } from './memoria';
-import { derivarFiguras, type Figuras, type Valores } from './metas';
+import {
+  derivarFiguras,
+  LENTIDAO_CELULAR_FRACO as LENTO,
+  nomeNaLentidao,
+  type Figuras,
+  type Valores,
+} from './metas';
 import { medirPacotes, prepararPiso, removerPiso, type Pacotes } from './pacotes';
 import { medirPartida, medirPartidaPiso } from './partida';
 import { medirPedidos } from './rede';
@@ -64,8 +70,13 @@ async function medirTudo(): Promise<void> {
   try {
     for (let rodada = 1; rodada <= RODADAS; rodada += 1) {
       const medidas: [string, (navegador: Browser, simulador: Simulador) => Promise<Figuras>][] = [
-        ['floor app first frame', () => medirPartidaPiso(navegador, servidorPiso.origem)],
-        ['start-up and tab switches', medirPartida],
+        ['floor app first frame and sound', () => medirPartidaPiso(navegador, servidorPiso.origem)],
+        ['start-up, sound and tab switches', medirPartida],
+        [
+          `floor app on a ${LENTO}× slower CPU`,
+          () => medirPartidaPiso(navegador, servidorPiso.origem, LENTO),
+        ],
+        [`start-up, sound and tab switches on a ${LENTO}× slower CPU`, (n, s) => medirPartida(n, s, LENTO)],
         ['requests over 65 s', medirPedidos],
         ['stream failing and back', medirStream],
         ['heap over an hour', medirMemoria],
@@ -134,19 +145,37 @@ async function medirTudo(): Promise<void> {
 
   Object.assign(valores, derivarFiguras(rodadas));
   const mediana = (nome: string) => resumo(valores[nome] ?? []).mediana;
+  const ms = (nome: string) => mediana(nome)?.toFixed(0);
   const ancoras: Ancoras = {
-    startup_ms: `splash 3000 + floor app's first frame ${mediana('floor_first_paint_ms')?.toFixed(0)}`,
-    startup_over_floor_ms: `startup ${mediana('startup_ms')?.toFixed(0)} − 3000 − floor ${mediana('floor_first_paint_ms')?.toFixed(0)}, per run`,
-    sound_after_main_ms: `first_frame_ms − startup_ms, per run`,
-    tab_switch_programas_ms: `same tap, no change: ${mediana('tap_anchor_ms')?.toFixed(1)}`,
-    tab_switch_home_ms: `same tap, no change: ${mediana('tap_anchor_ms')?.toFixed(1)}`,
+    bundle_web_gz_bytes: pacotes?.piso.web_gz,
+    bundle_android_bytes: pacotes?.piso.android,
+    first_frame_ms: `splash started at ${ms('splash_wait_start_ms')}`,
     stream_requests_10min: `loads: ${mediana('failed_loads_10min')}`,
     heap_growth_1h_bytes: `floor app's growth ${mediana('floor_heap_growth_1h_bytes')}; heap after 1st ${mediana('heap_after_first_refresh_bytes')}`,
     heap_growth_h2_h3_bytes: `floor app's growth ${mediana('floor_heap_growth_h2_h3_bytes')}`,
-    render_2000_headlines_ms: `switch to PROGRAMAS after it: ${mediana('tab_switch_after_2000_headlines_ms')?.toFixed(0)}`,
-    bundle_web_gz_bytes: pacotes?.piso.web_gz,
-    bundle_android_bytes: pacotes?.piso.android,
+    render_2000_headlines_ms: `switch to PROGRAMAS after it: ${ms('tab_switch_after_2000_headlines_ms')}`,
   };
+  // The figures over a floor or an anchor, at full speed and on the slow CPU alike.
+  for (const lentidao of [1, LENTO]) {
+    const n = (nome: string) => nomeNaLentidao(nome, lentidao);
+    const m = (nome: string) => ms(n(nome));
+    Object.assign(ancoras, {
+      [n('startup_ms')]: `splash 3000 + floor app's first frame ${m('floor_first_paint_ms')}`,
+      [n('startup_over_floor_ms')]:
+        `startup ${m('startup_ms')} − 3000 − floor's first frame ${m('floor_first_paint_ms')}, per run`,
+      [n('sound_after_main_ms')]:
+        `first_frame − startup, per run; request ${m('sound_request_after_main_ms')} after it`,
+      [n('sound_over_floor_ms')]:
+        `sound after main ${m('sound_after_main_ms')} − floor's request to playing ${m('floor_sound_ms')} (ours ${m('sound_after_request_ms')}), per run`,
+      [n('tab_switch_programas_ms')]:
+        `same tap, no change: ${mediana(n('tap_anchor_programas_ms'))?.toFixed(1)}`,
+      [n('tab_switch_home_ms')]: `same tap, no change: ${mediana(n('tap_anchor_home_ms'))?.toFixed(1)}`,
+      [n('tab_switch_programas_over_anchor_ms')]:
+        `switch ${m('tab_switch_programas_ms')} − same tap ${m('tap_anchor_programas_ms')}, per run`,
+      [n('tab_switch_home_over_anchor_ms')]:
+        `switch ${m('tab_switch_home_ms')} − same tap ${m('tap_anchor_home_ms')}, per run`,
+    });
+  }
   const linhas = avaliar(valores, ancoras);
   console.log(`\n${formatarTabela(linhas)}\n`);
   const erradas = linhas.filter((linha) => !linha.ok);
@@ -166,9 +195,18 @@ async function medirTudo(): Promise<void> {
       figuras: linhas,
       extras: Object.fromEntries(
         [
-          'floor_first_paint_ms',
-          'tap_anchor_ms',
-          'splash_wait_start_ms',
+          ...[1, LENTO].flatMap((lentidao) =>
+            [
+              'floor_first_paint_ms',
+              'floor_sound_ms',
+              'sound_request_after_main_ms',
+              'sound_after_request_ms',
+              'tap_anchor_programas_ms',
+              'tap_anchor_home_ms',
+              'splash_wait_start_ms',
+            ].map((nome) => nomeNaLentidao(nome, lentidao)),
+          ),
+          nomeNaLentidao('first_frame_ms', LENTO),
           'failed_loads_10min',
           'heap_after_first_refresh_bytes',
           'floor_heap_growth_1h_bytes',

@@ -3,13 +3,16 @@
 // always goes first. For deciding whether a change moves a figure; `npm run bench` stays the
 // record of where the app stands.
 //
-//   npx tsx bench/comparar.ts [--rodadas N] [--medir partida,memoria,manchetes] \
+//   npx tsx bench/comparar.ts [--rodadas N] [--medir partida,partida4x,memoria,manchetes] \
 //     novo=bench/tmp/web-8240@8240 base=/tmp/base/dist-base-8250@8250
 //
 // Each build must have been exported for the simulated station on its own port
-// (scripts/exportar_web.ts). The floor app is exported once into bench/tmp/piso-web and
-// served on the first build's port + 1.
-import { cpSync, existsSync } from 'node:fs';
+// (scripts/exportar_web.ts). The floor app is exported once into bench/tmp/ (a folder named
+// after its source, so that a changed floor app is built again) and served on the first
+// build's port + 1; with partida or partida4x it is measured in every round, so that the
+// figures over the floor pair each build with the floor of its own round.
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -18,7 +21,7 @@ import { abrirNavegador } from '../scripts/navegador';
 import { resumo } from './estatistica';
 import { medirManchetes } from './manchetes';
 import { medirMemoria } from './memoria';
-import type { Figuras, Valores } from './metas';
+import { derivarFiguras, LENTIDAO_CELULAR_FRACO, type Figuras, type Valores } from './metas';
 import { prepararPiso, removerPiso } from './pacotes';
 import { medirPartida, medirPartidaPiso } from './partida';
 
@@ -31,6 +34,10 @@ function opcao(nome: string, padrao: string): string {
 }
 const RODADAS = Number(opcao('rodadas', '8'));
 const MEDIDAS = opcao('medir', 'partida').split(',');
+const LENTIDOES = [
+  ...(MEDIDAS.includes('partida') ? [1] : []),
+  ...(MEDIDAS.includes('partida4x') ? [LENTIDAO_CELULAR_FRACO] : []),
+];
 const builds = argumentos.map((texto) => {
   const [, nome, pasta, porta] = /^([^=]+)=(.+)@(\d+)$/.exec(texto) ?? [];
   if (!nome || !pasta) throw new Error(`expected name=folder@port, got ${texto}`);
@@ -38,7 +45,12 @@ const builds = argumentos.map((texto) => {
 });
 if (builds.length === 0) throw new Error('no builds to compare');
 
-const PISO_WEB = path.join('bench', 'tmp', 'piso-web');
+const fontePiso = createHash('sha256')
+  .update(readFileSync(path.join('bench', 'app_piso.ts')))
+  .update(readFileSync('package.json'))
+  .digest('hex')
+  .slice(0, 12);
+const PISO_WEB = path.join('bench', 'tmp', `piso-web-${fontePiso}`);
 if (!existsSync(PISO_WEB)) {
   console.log('Building the floor app for the web…');
   const piso = prepararPiso();
@@ -54,23 +66,30 @@ async function compararBuilds(): Promise<void> {
   );
   const servidorPiso = await iniciarSimulador({ porta: builds[0]!.porta + 1, dist: PISO_WEB });
 
-  /** name → figure → values */
-  const valores: Record<string, Valores> = {};
-  const anotar = (nome: string, figuras: Figuras) => {
-    const deste = (valores[nome] ??= {});
-    for (const [figura, valor] of Object.entries(figuras)) (deste[figura] ??= []).push(valor);
-  };
+  /** Per round: the floor's figures, and each build's. */
+  const rodadas: { piso: Figuras; builds: Record<string, Figuras> }[] = [];
 
   const vezes = [
-    ...(MEDIDAS.includes('partida')
-      ? [{ nome: 'piso', medir: () => medirPartidaPiso(navegador, servidorPiso.origem) }]
+    ...(LENTIDOES.length > 0
+      ? [
+          {
+            nome: 'piso',
+            medir: async () => {
+              const figuras: Figuras = {};
+              for (const lentidao of LENTIDOES)
+                Object.assign(figuras, await medirPartidaPiso(navegador, servidorPiso.origem, lentidao));
+              return figuras;
+            },
+          },
+        ]
       : []),
     ...builds.map((build, i) => ({
       nome: build.nome,
       medir: async () => {
         const figuras: Figuras = {};
         const servidor = servidores[i]!;
-        if (MEDIDAS.includes('partida')) Object.assign(figuras, await medirPartida(navegador, servidor));
+        for (const lentidao of LENTIDOES)
+          Object.assign(figuras, await medirPartida(navegador, servidor, lentidao));
         if (MEDIDAS.includes('memoria')) Object.assign(figuras, await medirMemoria(navegador, servidor));
         if (MEDIDAS.includes('manchetes')) Object.assign(figuras, await medirManchetes(navegador, servidor));
         return figuras;
@@ -80,11 +99,14 @@ async function compararBuilds(): Promise<void> {
 
   try {
     for (let rodada = 0; rodada < RODADAS; rodada += 1) {
+      const desta = { piso: {}, builds: {} as Record<string, Figuras> };
+      rodadas.push(desta);
       const ordem = vezes.map((_, i) => vezes[(i + rodada) % vezes.length]!);
       for (const vez of ordem) {
         try {
           const figuras = await vez.medir();
-          anotar(vez.nome, figuras);
+          if (vez.nome === 'piso') desta.piso = figuras;
+          else desta.builds[vez.nome] = figuras;
           console.log(`round ${rodada + 1} ${vez.nome}: ${JSON.stringify(figuras)}`);
         } catch (erro) {
           console.log(
@@ -98,37 +120,37 @@ async function compararBuilds(): Promise<void> {
     await Promise.all([...servidores, servidorPiso].map((servidor) => servidor.parar()));
   }
 
-  // The figures the goals are stated in, derived per run before the medians.
-  for (const v of Object.values(valores)) {
-    const { startup_ms: partidas, first_frame_ms: sons } = v;
-    if (partidas && sons) v.sound_after_main_ms = sons.map((f, i) => f - partidas[i]!);
+  // name → figure → values; the figures over the floor and the anchors derived per round,
+  // each build with the floor of its own round.
+  const valores: Record<string, Valores> = {};
+  for (const nome of ['piso', ...builds.map((b) => b.nome)]) {
+    const porRodada = rodadas
+      .filter((r) => nome === 'piso' || r.builds[nome] !== undefined)
+      .map((r) => (nome === 'piso' ? r.piso : { ...r.piso, ...r.builds[nome] }));
+    const deste: Valores = {};
+    for (const figuras of porRodada)
+      for (const [figura, valor] of Object.entries(figuras)) (deste[figura] ??= []).push(valor);
+    if (nome !== 'piso')
+      for (const [figura, lista] of Object.entries(derivarFiguras(porRodada)))
+        if (lista.length > 0) deste[figura] = lista;
+    valores[nome] = deste;
   }
-  const pisoMediana = resumo(valores.piso?.floor_first_paint_ms ?? []).mediana;
+
   console.log(
     `\nmachine load ${os
       .loadavg()
       .map((c) => c.toFixed(1))
-      .join(' ')}; floor first frame median ${pisoMediana?.toFixed(0)}`,
+      .join(' ')}`,
   );
-  const figuras = [...new Set(builds.flatMap((b) => Object.keys(valores[b.nome] ?? {})))];
-  console.log(['figure', ...builds.map((b) => `${b.nome} median [min–max]`)].join(' | '));
+  const colunas = [{ nome: 'piso' }, ...builds];
+  const figuras = [...new Set(colunas.flatMap((b) => Object.keys(valores[b.nome] ?? {})))].sort();
+  console.log(['figure', ...colunas.map((b) => `${b.nome} median [min–max]`)].join(' | '));
   for (const figura of figuras) {
-    const celulas = builds.map((b) => {
+    const celulas = colunas.map((b) => {
       const r = resumo(valores[b.nome]?.[figura] ?? []);
       return r.mediana === null ? '–' : `${r.mediana.toFixed(0)} [${r.min.toFixed(0)}–${r.max.toFixed(0)}]`;
     });
     console.log([figura, ...celulas].join(' | '));
-  }
-  if (pisoMediana !== null && pisoMediana !== undefined) {
-    console.log(
-      [
-        'startup over floor (median startup − 3000 − floor)',
-        ...builds.map((b) => {
-          const partida = resumo(valores[b.nome]?.startup_ms ?? []).mediana;
-          return partida === null ? '–' : (partida - 3000 - pisoMediana).toFixed(0);
-        }),
-      ].join(' | '),
-    );
   }
 }
 

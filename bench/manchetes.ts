@@ -4,7 +4,7 @@
 //   player and panel; from the last byte of that answer to the first frame painted with a
 //   headline on screen;
 // - heap_after_2000_headlines_bytes: the JS heap through CDP after forced GC, once they show;
-// - tab_switch_after_2000_headlines_ms: then a switch to "PROGRAMAS", timed as in partida.mjs.
+// - tab_switch_after_2000_headlines_ms: then a switch to "PROGRAMAS", timed as in partida.ts.
 import type { Browser } from 'playwright-core';
 
 import type { ControleSimulador } from '../scripts/cliente_simulador';

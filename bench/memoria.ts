@@ -88,7 +88,7 @@ export async function medirMemoria(navegador: Browser, simulador: ControleSimula
   }
 }
 
-/** The same hours for the floor app (bench/app_piso.mjs), which refreshes nothing. */
+/** The same hours for the floor app (bench/app_piso.ts), which refreshes nothing. */
 export async function medirMemoriaPiso(navegador: Browser, origem: string): Promise<Figuras> {
   const { page, contexto } = await novaPaginaDoBench(navegador, { relogio: true });
   try {

@@ -1,11 +1,12 @@
 // bundle_web_gz_bytes and bundle_android_bytes: the exported JavaScript of our app and of the
-// floor app (bench/app_piso.mjs), built in the same run. Web: the gzipped size of every
+// floor app (bench/app_piso.ts), built in the same run. Web: the gzipped size of every
 // script of the export; Android: the size of the Hermes bytecode bundles.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { estacao } from '../src/estacao';
 import { criarAppPiso, type AppPiso } from './app_piso';
 
 type Plataforma = 'web' | 'android';
@@ -60,11 +61,14 @@ function tamanhoAndroid(saida: string): number {
     .reduce((soma, arquivo) => soma + statSync(arquivo).size, 0);
 }
 
-/** Makes the floor app and exports it for the web, so its first frame can be timed too. */
+/**
+ * Makes the floor app and exports it for the web, so its first frame and its sound can be
+ * timed too. It carries the app's own token.
+ */
 export function prepararPiso(): Piso {
   const piso = criarAppPiso();
   const web = path.join(piso.pasta, 'dist-web');
-  exportar(piso.pasta, 'web', web);
+  exportar(piso.pasta, 'web', web, { EXPO_PUBLIC_APP_TOKEN: estacao.appToken });
   return { ...piso, web };
 }
 

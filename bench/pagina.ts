@@ -7,10 +7,20 @@ import { sondas } from './sondas';
 
 /**
  * A fresh context and page. With `relogio`, Playwright's fake clock is installed before the
- * app loads: time flows at real speed until the bench jumps it with runFor.
+ * app loads: time flows at real speed until the bench jumps it with runFor. With `lentidao`
+ * above 1, the page's CPU runs that many times slower (Chromium's own throttling, as its
+ * DevTools offer for a low-end phone), from before the app loads.
  */
-export function novaPaginaDoBench(navegador: Browser, { relogio = false } = {}): Promise<PaginaApp> {
-  return novaPagina(navegador, { relogio, antesDoApp: sondas });
+export async function novaPaginaDoBench(
+  navegador: Browser,
+  { relogio = false, lentidao = 1 }: { relogio?: boolean; lentidao?: number } = {},
+): Promise<PaginaApp> {
+  const pagina = await novaPagina(navegador, { relogio, antesDoApp: sondas });
+  if (lentidao !== 1) {
+    const cdp = await pagina.contexto.newCDPSession(pagina.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+  }
+  return pagina;
 }
 
 /** A figure that the probes must have set by now. */

@@ -1,6 +1,9 @@
 // requests_65s: the API requests of the first 65 s on the page's fake clock, per resource,
 // as the simulator counted them. The clock is moved a second at a time, so that answers
-// arrive and the app's own timers see time pass as they would.
+// arrive and the app's own timers see time pass as they would. The simulator's clock is set
+// to the middle of a programme first: a programme that ends inside the window rightly makes
+// the app ask for the live-now record once more, and the figure counts the requests of an
+// hour in which the programme stays the same.
 import type { Browser } from 'playwright-core';
 
 import type { ControleSimulador } from '../scripts/cliente_simulador';
@@ -10,8 +13,18 @@ import { novaPaginaDoBench, pausa } from './pagina';
 
 const JANELA_MS = 65_000;
 
+// The simulated station's programmes start on the hour or the half hour, in a zone whole
+// hours off UTC: a quarter past either is at least 15 minutes away from a change.
+const MEIA_HORA_MS = 30 * 60_000;
+
+/** How far to move a clock that reads `agora` so that it reads a quarter past the half hour. */
+function ateOMeioDoPrograma(agora: number): number {
+  return MEIA_HORA_MS / 2 - (agora % MEIA_HORA_MS);
+}
+
 export async function medirPedidos(navegador: Browser, simulador: ControleSimulador): Promise<Figuras> {
   await simulador.reiniciar();
+  await simulador.deslocarRelogio(ateOMeioDoPrograma(Date.now()));
   const { page, contexto, erros } = await novaPaginaDoBench(navegador, { relogio: true });
   try {
     await page.goto(`${simulador.origem}/`);

@@ -3,7 +3,7 @@
 // (the real one, or Playwright's fake one when installed).
 //
 // - barraVisivel: the first frame painted with the bottom bar's HOME item on screen;
-//   pisoVisivel: the same for the floor app's one view (bench/app_piso.mjs).
+//   pisoVisivel: the same for the floor app's one view (bench/app_piso.ts).
 // - esperaIniciada: when the splash's three-second wait was started (the first timer of 3000
 //   ms the page sets), so a change to the boot path shows where it moved the wait.
 // - tocando: every `playing` event of a <video>, in order.

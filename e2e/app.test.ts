@@ -48,6 +48,29 @@ describe('app shell in the browser', () => {
     await pagina.contexto.close();
   });
 
+  it("keeps the splash while the main screen's code fails to arrive, and shows it once it does", async () => {
+    const pagina = await novaPagina();
+    const { page } = pagina;
+    // The main screen comes in a bundle of its own; the network drops it twice.
+    let falhas = 0;
+    await page.route(/\/tela_principal-[0-9a-f]+\.js$/, (rota) => {
+      if (falhas < 2) {
+        falhas += 1;
+        return rota.abort('connectionreset');
+      }
+      return rota.continue();
+    });
+    await page.goto(`${ORIGEM}/`);
+    await page.getByText('HOME', { exact: true }).waitFor();
+    assert.equal(falhas, 2);
+    assert.equal(await page.getByTestId('splash').count(), 0);
+    // One player, with the live-now record asked once.
+    await page.getByTestId('painel-no-ar').waitFor();
+    assert.equal((await contagem()).aovivo, 1);
+    assert.deepEqual(pagina.erros, []);
+    await pagina.contexto.close();
+  });
+
   it('shows the four bottom items, switches tabs, and prints "abrindo zap" once per tap', async () => {
     const pagina = await novaPagina({ relogio: true });
     await abrirApp(pagina);
@@ -145,7 +168,8 @@ describe('app shell in the browser', () => {
     await capturar(page, 'contato-facebook');
     await page.getByLabel('Voltar').click();
     await page.getByText('Contatos', { exact: true }).waitFor();
-    assert.equal(await page.getByLabel('Voltar').count(), 0);
+    // The page closes once its way out has run.
+    await page.getByLabel('Voltar').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('contato').evaluate((el) => el.scrollTop), rolagem);
     await pagina.contexto.close();
   });

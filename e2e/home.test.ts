@@ -234,7 +234,8 @@ describe('Home tab in the browser', () => {
     await capturar(page, 'home-materia');
     await voltar.click();
     await page.getByTestId('painel-no-ar').waitFor();
-    assert.equal(await page.getByLabel('Voltar').count(), 0);
+    // The page closes once its way out has run.
+    await page.getByLabel('Voltar').waitFor({ state: 'detached' });
   });
 
   it('a page of 2000 headlines builds only the tiles near the screen, in one column with the player', async () => {

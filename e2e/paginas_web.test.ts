@@ -149,7 +149,8 @@ describe('web pages inside the app', () => {
     await page.getByLabel('Voltar').click();
     await page.locator('iframe[src$="/social/instagram"]').waitFor({ state: 'detached' });
     await page.getByText('Contatos', { exact: true }).waitFor();
-    assert.equal(await page.getByLabel('Voltar').count(), 0);
+    // The page closes once its way out has run.
+    await page.getByLabel('Voltar').waitFor({ state: 'detached' });
     await pagina.contexto.close();
   });
   it("closes a headline's page on the browser's Back, also after a link followed inside it", async () => {
@@ -173,7 +174,8 @@ describe('web pages inside the app', () => {
 
     await page.goBack();
     await page.getByTestId('painel-no-ar').waitFor();
-    assert.equal(await page.getByLabel('Voltar').count(), 0);
+    // The page closes once its way out has run.
+    await page.getByLabel('Voltar').waitFor({ state: 'detached' });
     assert.equal(await elementoEmpurrado(page).count(), 0);
     assert.equal(page.url(), `${ORIGEM}/`);
     await capturar(page, 'paginas-depois-do-voltar');
@@ -193,7 +195,8 @@ describe('web pages inside the app', () => {
     await page.getByText('Contatos', { exact: true }).waitFor();
     // The shifting bar labels the selected item only.
     assert.equal(await page.getByText('CONTATO', { exact: true }).isVisible(), true);
-    assert.equal(await page.getByLabel('Voltar').count(), 0);
+    // The page closes once its way out has run.
+    await page.getByLabel('Voltar').waitFor({ state: 'detached' });
     await pagina.contexto.close();
   });
 
@@ -215,7 +218,8 @@ describe('web pages inside the app', () => {
     assert.equal(page.url(), endereco);
     await voltarNaTela(page).click();
     await page.getByText('HOME', { exact: true }).waitFor({ timeout: 10_000 });
-    assert.equal(await page.getByLabel('Voltar').count(), 0);
+    // The page closes once its way out has run.
+    await page.getByLabel('Voltar').waitFor({ state: 'detached' });
     assert.equal(page.url(), `${ORIGEM}/`);
     await pagina.contexto.close();
   });

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PilhaDePaginas } from '../src/main';
 import { DURACAO_SPLASH_MS, Inicio, ProvedorRadio } from '../src/screens/inicio';
 import { temaNavegacao, temaPaper } from '../src/style/tema';
-import { criarClienteConsultas } from '../src/util/recursos';
+import { criarClienteConsultas } from '../src/util/cliente_consultas';
 
 // The test helpers: one way to give a screen or a hook the app's providers, one way to pass
 // time on Jest's fake clock.

@@ -13,9 +13,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { LINKING_WEB, opcoesDaPagina, type PaginasParamList } from './navegacao';
 import { ObservadorTelas } from './observador_telas';
-import { Inicio, ProvedorRadio } from './screens/inicio';
+import { Inicio, ProvedorRadio, telaPrincipalCarregada, useTelaPrincipal } from './screens/inicio';
 import { temaNavegacao } from './style/tema';
-import { criarClienteConsultas } from './util/recursos';
+import { criarClienteConsultas } from './util/cliente_consultas';
 
 const TITULO = 'Zandelo News';
 
@@ -24,16 +24,18 @@ const Pilha = createNativeStackNavigator<PaginasParamList>();
 type PaginaWeb = ComponentType<NativeStackScreenProps<PaginasParamList, 'RadioWebView'>>;
 let paginaWeb: PaginaWeb | undefined;
 
-// A pushed page is never the first thing on screen, so its modules wait for its first push.
+/**
+ * A page that the web build's address opens at start-up, before the main screen's code (which
+ * brings the pages) has been loaded: it shows once that code is in.
+ */
+function PaginaWebAguardando(props: NativeStackScreenProps<PaginasParamList, 'RadioWebView'>) {
+  const modulo = useTelaPrincipal(true);
+  return modulo ? <modulo.PaginaWeb {...props} /> : null;
+}
+
+// The same component for the whole run, so that no page is drawn anew when it changes.
 function carregarRadioWebView(): PaginaWeb {
-  if (!paginaWeb) {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const { RadioWebView } = require('./screens/radio_web_view') as typeof import('./screens/radio_web_view');
-    const { comTemaDaPagina } =
-      require('./screens/tema_da_pagina') as typeof import('./screens/tema_da_pagina');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    paginaWeb = comTemaDaPagina(RadioWebView);
-  }
+  paginaWeb ??= telaPrincipalCarregada()?.PaginaWeb ?? PaginaWebAguardando;
   return paginaWeb;
 }
 

@@ -1,7 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { CAMINHO_PAGINA, paginaDaEntrada } from './screens/zandelo_webview';
+import { CAMINHO_PAGINA, paginaDaEntrada } from './util/enderecos_paginas';
 
 export type PaginasParamList = {
   Inicio: undefined;

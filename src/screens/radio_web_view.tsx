@@ -8,9 +8,10 @@ import type { Navegacao, PaginasParamList } from '../navegacao';
 import { Tema } from '../style/tema';
 import { BarraTopo } from '../widgets/BarraTopo';
 import { AreaMensagens } from '../widgets/mensagens';
-import { ALTURA_MINI_PLAYER, useMiniPlayerPossivel } from '../widgets/player';
-import { MiniPlayerDoApp, useControladorDoApp, useMostrarHome } from './inicio';
-import { enderecoDaPagina, ZandeloWebView } from './zandelo_webview';
+import { ALTURA_MINI_PLAYER, MiniPlayer, useMiniPlayerPossivel } from '../widgets/player';
+import { useControladorDoApp, useMostrarHome, useProgramaDoApp } from './inicio';
+import { enderecoDaPagina } from '../util/enderecos_paginas';
+import { ZandeloWebView } from './zandelo_webview';
 
 const PAGINAS_DA_RADIO: readonly [string, string][] = [
   [estacao.instagramUrl, 'Instagram da rádio'],
@@ -47,7 +48,9 @@ export function RadioWebView({
   const { url } = route.params;
   const insets = useSafeAreaInsets();
   const mostrarHome = useMostrarHome();
-  const comMiniPlayer = useMiniPlayerPossivel(useControladorDoApp());
+  const controlador = useControladorDoApp();
+  const programa = useProgramaDoApp();
+  const comMiniPlayer = useMiniPlayerPossivel(controlador);
   // The mini-player's "AO VIVO" leads to the player: the main screen shows HOME, and this page
   // (and any other over the main screen) closes.
   const irParaHome = useCallback(() => {
@@ -60,7 +63,14 @@ export function RadioWebView({
       <View style={styles.tela}>
         {BarraTopo.getInstance()}
         <ZandeloWebView url={url} titulo={tituloDaPagina(url)} />
-        <MiniPlayerDoApp aoAbrir={irParaHome} recuoInferior={insets.bottom} />
+        {controlador && (
+          <MiniPlayer
+            controlador={controlador}
+            programa={programa}
+            aoAbrir={irParaHome}
+            recuoInferior={insets.bottom}
+          />
+        )}
       </View>
     </AreaMensagens>
   );

@@ -4,10 +4,12 @@ import type { MD2Theme } from 'react-native-paper';
 import { Tema } from './paleta';
 
 // Paper's theme alone, not its index: the splash and the root need the palette and the
-// themes before any of Paper's components, which load with the main screen.
+// themes before any of Paper's components, which load with the main screen. Its ES module
+// build is the one the web bundle already holds for Paper, and it takes from React Native only
+// what it uses, where the CommonJS build would bring the whole of react-native-web.
 type TemaClaro = { MD2LightTheme: MD2Theme };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const temaClaro = require('react-native-paper/lib/commonjs/styles/themes/v2/LightTheme') as TemaClaro;
+const temaClaro = require('react-native-paper/lib/module/styles/themes/v2/LightTheme') as TemaClaro;
 const { MD2LightTheme } = temaClaro;
 
 export { Tema };

@@ -2,10 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressionarVoltar } from '../../jest/fakes/voltar_android';
 import { webview } from '../../jest/fakes/webview';
-import { abaSelecionada, medirBarraInferior, mostrarTelaPrincipal, renderComApp } from '../../jest/render';
-import { responderEmOrdem } from '../../jest/respostas';
+import { video } from '../../jest/fakes/video';
+import {
+  abaSelecionada,
+  medirBarraInferior,
+  mostrarTelaPrincipal,
+  passarTempo,
+  renderComApp,
+} from '../../jest/render';
+import { responderPorCaminho } from '../../jest/respostas';
 import { estacao } from '../estacao';
 import { DURACAO_SPLASH_MS, Inicio } from '../screens/inicio';
+import { CAMINHO_AO_VIVO } from '../util/recursos';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -13,6 +21,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 const BUSCA = `${estacao.portalOrigin}/raredivarer/busca`;
 const ARTIGO = `${estacao.portalOrigin}/noticias/festival-de-reggae`;
+const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
 
 async function relatar(evento: string, url: string, extra: Record<string, unknown> = {}) {
   await act(async () => {
@@ -20,16 +29,27 @@ async function relatar(evento: string, url: string, extra: Record<string, unknow
   });
 }
 
+/** The player loads the stream it was handed; a frame later, what waited for it is drawn. */
+async function somComeca() {
+  await passarTempo(0);
+  await act(async () => {
+    video.disparar('onLoad', {});
+    video.disparar('onPlaybackStateChanged', { isPlaying: true, isSeeking: false });
+  });
+  await passarTempo(20);
+}
+
 async function mostrarNoticias() {
   await mostrarTelaPrincipal();
+  await somComeca();
   await fireEvent.press(screen.getByTestId('aba-noticias'));
 }
 
 describe('Noticias', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    // The other tabs start their loads too; here the station answers nothing.
-    responderEmOrdem(null);
+    // The player gets its address; the other tabs' loads get nothing, as from a station that is down.
+    responderPorCaminho({ [CAMINHO_AO_VIVO]: [{ url_stream: STREAM, nome: 'x', apresentador: 'y' }] });
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -43,7 +63,13 @@ describe('Noticias', () => {
       jest.advanceTimersByTime(DURACAO_SPLASH_MS);
     });
     await medirBarraInferior();
-    // The Home tab shows, yet the news page is already loading.
+    // The player's start has the moments after the splash to itself: the page's frame, whose
+    // page is parsed and laid out on the same thread, comes once the player has loaded its
+    // stream. The Home tab shows, yet the news page is already loading then.
+    await passarTempo(0);
+    expect(video.ultimasProps?.source).toMatchObject({ uri: STREAM });
+    expect(webview.montagens).toBe(0);
+    await somComeca();
     expect(webview.montagens).toBe(1);
     expect(webview.ultimasProps!.source).toEqual({ uri: BUSCA });
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Tema } from '../../style/tema';
@@ -50,19 +50,6 @@ export const Cena = memo(function Cena({
     </View>
   );
 });
-
-/**
- * Draws its children only once the main screen is on screen. The main screen is drawn hidden
- * behind the splash, with its effects held; a web page would start loading as soon as it is
- * drawn, so the news tab's page waits for the end of the splash like every other tab's load.
- */
-export function NaTela({ children }: { children: ReactNode }) {
-  const [naTela, setNaTela] = useState(false);
-  // Effects run only once the hidden screen is shown.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setNaTela(true), []);
-  return naTela ? children : null;
-}
 
 const styles = StyleSheet.create({
   // The tab shown is opaque and on top, so a hidden tab's picture never shows through it.

@@ -1,10 +1,16 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Activity, useEffect, useState } from 'react';
 
 import { Splash } from '../../widgets/splash';
 
 export { useFolgaInferior } from './folga';
-export { MiniPlayerDoApp } from './mini_player_do_app';
-export { ProvedorRadio, useControladorDoApp, useMostrarHome, usePublicarRadio } from './radio_do_app';
+export {
+  ProvedorRadio,
+  useControladorDoApp,
+  useMostrarHome,
+  useProgramaDoApp,
+  usePublicarRadio,
+} from './radio_do_app';
 export { useAvisarSom, usePodeDesenhar } from './vez_do_player';
 
 export const DURACAO_SPLASH_MS = 3000;
@@ -16,16 +22,63 @@ function aguardar(): Promise<void> {
 
 type ModuloTelaPrincipal = typeof import('./tela_principal');
 
-// The main screen and its tabs are most of the app's code. They are loaded while the splash
-// shows, not before it, so the splash and its three seconds start as early as they can. Its
-// icon fonts load then too, so that its icons come with it instead of a moment after.
-function carregarTelaPrincipal(): ModuloTelaPrincipal {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const modulo = require('./tela_principal') as ModuloTelaPrincipal;
-  void modulo.carregarFontes().catch(() => {
-    // each icon loads its font again when it is drawn
-  });
+/** After a failed load (a network that dropped the app's own code), the next try this later. */
+const NOVA_TENTATIVA_MS = 1000;
+
+let carga: Promise<ModuloTelaPrincipal> | undefined;
+let carregado: ModuloTelaPrincipal | null = null;
+
+// The main screen, its tabs and the pages pushed over it are most of the app's code. They come
+// in a bundle of their own, loaded while the splash shows, so that the splash and its three
+// seconds start as early as they can: a browser first reads the whole of the bundle it starts
+// from. The icon fonts load then too, so that the icons come with the screen, not after it.
+function carregarTelaPrincipal(): Promise<ModuloTelaPrincipal> {
+  carga ??= import('./tela_principal').then(
+    (modulo) => {
+      carregado = modulo;
+      void modulo.carregarFontes().catch(() => {
+        // each icon loads its font again when it is drawn
+      });
+      return modulo;
+    },
+    (erro: unknown) => {
+      carga = undefined;
+      throw erro;
+    },
+  );
+  return carga;
+}
+
+/**
+ * What the app draws after the splash: null until its code has been loaded, which starts once
+ * `carregar` holds and is tried again after a failure.
+ */
+export function useTelaPrincipal(carregar: boolean): ModuloTelaPrincipal | null {
+  const [modulo, setModulo] = useState(() => carregado);
+  const [tentativa, setTentativa] = useState(0);
+  useEffect(() => {
+    if (!carregar || modulo !== null) return;
+    let ativo = true;
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    carregarTelaPrincipal().then(
+      (carregadoAgora) => {
+        if (ativo) setModulo(carregadoAgora);
+      },
+      () => {
+        if (ativo) espera = setTimeout(() => setTentativa((n) => n + 1), NOVA_TENTATIVA_MS);
+      },
+    );
+    return () => {
+      ativo = false;
+      clearTimeout(espera);
+    };
+  }, [carregar, modulo, tentativa]);
   return modulo;
+}
+
+/** The code of the pages pushed over the main screen, if it has been loaded. */
+export function telaPrincipalCarregada(): ModuloTelaPrincipal | null {
+  return carregado;
 }
 
 /** Calls `feito` once the frame now being drawn has been painted. */
@@ -44,22 +97,26 @@ export function Inicio() {
   // The three seconds start with the screen's state, before its first build.
   const [_aguardar] = useState(aguardar);
   const [esperando, setEsperando] = useState(true);
-  const [modulo, setModulo] = useState<ModuloTelaPrincipal | null>(null);
+  // The splash is painted first; the main screen's code loads after it.
+  const [splashPintado, setSplashPintado] = useState(false);
+  useEffect(() => depoisDaPintura(() => setSplashPintado(true)), []);
+  const cliente = useQueryClient();
   useEffect(() => {
     let ativo = true;
-    const cancelar = depoisDaPintura(() => setModulo(carregarTelaPrincipal()));
     void _aguardar.then(() => {
       if (!ativo) return;
-      cancelar();
-      // On a slow phone the wait can end before the main screen has been loaded.
-      setModulo(carregarTelaPrincipal());
+      // The request that the sound waits for goes out with the end of the wait itself, ahead of
+      // the work of showing the main screen.
+      telaPrincipalCarregada()?.iniciarCargas(cliente);
       setEsperando(false);
     });
     return () => {
       ativo = false;
-      cancelar();
     };
-  }, [_aguardar]);
+  }, [_aguardar, cliente]);
+  // On a slow phone the wait can end before the main screen has been loaded: the splash stays
+  // until it has.
+  const modulo = useTelaPrincipal(splashPintado || !esperando);
   // The main screen is drawn behind the splash, hidden, with its effects held: no tab starts
   // a request, a timer or a page before the wait is over, and the end of the wait only shows
   // what is already drawn.
@@ -70,7 +127,7 @@ export function Inicio() {
           <modulo.TelaPrincipal />
         </Activity>
       )}
-      {esperando && <Splash />}
+      {(esperando || modulo === null) && <Splash />}
     </>
   );
 }

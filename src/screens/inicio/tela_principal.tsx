@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { QueryClient } from '@tanstack/react-query';
 import * as Font from 'expo-font';
 import { useCallback, useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,17 +11,19 @@ import { Contato } from '../../tabs/contato';
 import { Home } from '../../tabs/home';
 import { Noticias } from '../../tabs/noticias';
 import { Programas } from '../../tabs/programas';
+import { pedirAoVivo } from '../../util/recursos';
 import { BarraTopo } from '../../widgets/BarraTopo';
 import { AreaMensagens } from '../../widgets/mensagens';
 import { ALTURA_MINI_PLAYER, ContextoTelaCheia, useTransmissaoConfigurada } from '../../widgets/player';
+import { RadioWebView } from '../radio_web_view';
 import { comTemaDaPagina } from '../tema_da_pagina';
 import { ALTURA_BARRA, BarraInferior, ITENS } from './barra_inferior';
 import { BotaoWhatsApp } from './botao_whatsapp';
-import { Cena, NaTela } from './cena';
+import { Cena } from './cena';
 import { FOLGA_BOTAO_WHATSAPP, FolgaInferior } from './folga';
 import { MiniPlayerDoApp } from './mini_player_do_app';
 import { useControladorDoApp, useDefinirMostrarHome } from './radio_do_app';
-import { VezDoPlayer } from './vez_do_player';
+import { DepoisDoSom, VezDoPlayer } from './vez_do_player';
 
 /**
  * The room the lists of the other tabs end with: the mini-player's bar floats over their bottom
@@ -34,10 +37,19 @@ const INDICE_HOME = 0;
 
 /**
  * Loads the icon fonts that the main screen draws with.
- * @public (index.tsx loads this module with require, while the splash shows)
+ * @public (index.tsx loads this module while the splash shows)
  */
 export function carregarFontes(): Promise<void> {
   return Font.loadAsync({ ...MaterialIcons.font, ...FontAwesome5.font });
+}
+
+/**
+ * The loads that the end of the splash starts before the main screen is shown: the live-now
+ * record, which the sound waits for. The tabs start the others as they are shown.
+ * @public (index.tsx calls this when the splash's wait is over)
+ */
+export function iniciarCargas(cliente: QueryClient): void {
+  pedirAoVivo(cliente);
 }
 
 function Principal() {
@@ -53,9 +65,9 @@ function Principal() {
     <FolgaInferior key="programas" value={FOLGA_COM_MINI_PLAYER}>
       <Programas />
     </FolgaInferior>,
-    <NaTela key="noticias">
+    <DepoisDoSom key="noticias">
       <Noticias />
-    </NaTela>,
+    </DepoisDoSom>,
     <FolgaInferior key="contato" value={FOLGA_COM_MINI_PLAYER}>
       <Contato />
     </FolgaInferior>,
@@ -113,9 +125,16 @@ function Principal() {
 /**
  * The main screen after the splash: the top bar, the four tabs (one shown, all alive), the
  * mini-player away from HOME, the bottom bar and the floating WhatsApp button.
- * @public (index.tsx loads this module with require, while the splash shows)
+ * @public (index.tsx loads this module while the splash shows)
  */
 export const TelaPrincipal = comTemaDaPagina(Principal);
+
+/**
+ * The page pushed over the main screen, which comes in the same bundle: a push always finds it
+ * loaded.
+ * @public (main.tsx takes it through index.tsx once this module has been loaded)
+ */
+export const PaginaWeb = comTemaDaPagina(RadioWebView);
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Tema.branco },

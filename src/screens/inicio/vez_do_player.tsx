@@ -17,7 +17,9 @@ const ContextoVez = createContext<Vez>({ podeDesenhar: true, somComecou: () => u
  * The live stream's start comes first on the main screen: the headline list and the schedule,
  * whose answers arrive while the player loads, are drawn once the player has loaded its stream
  * (or has failed), or after `ESPERA_MAXIMA_SOM_MS`. Their requests go out at the same moment as ever;
- * only their drawing waits, so the player's start has the main thread to itself.
+ * only their drawing waits, so the player's start has the main thread to itself. The news tab's
+ * page waits likewise (`DepoisDoSom`): its frame is parsed and laid out on that same thread, and
+ * in traces of the web build the stream's segment requests waited behind that work.
  */
 export function VezDoPlayer({ children }: { children: ReactNode }) {
   const [podeDesenhar, setPodeDesenhar] = useState(false);
@@ -33,6 +35,14 @@ export function VezDoPlayer({ children }: { children: ReactNode }) {
 /** Whether what waits for the player may be drawn now. */
 export function usePodeDesenhar(): boolean {
   return useContext(ContextoVez).podeDesenhar;
+}
+
+/**
+ * Draws its children once what waits for the player may be drawn. It only ever renders on the
+ * main screen once that is shown, so no tab's frame or page starts before the splash ends.
+ */
+export function DepoisDoSom({ children }: { children: ReactNode }) {
+  return usePodeDesenhar() ? children : null;
 }
 
 /** The player has loaded its stream and stopped buffering, or has failed. */

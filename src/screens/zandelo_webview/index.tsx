@@ -12,11 +12,9 @@ import { Tema } from '../../style/tema';
 import { useMensagens } from '../../widgets/mensagens';
 import { CapaCarregamento } from './capa_carregamento';
 import { CanaisDaVista } from './canal';
-import { decidirNavegacao, ehDoPortal, enderecoDaPagina } from './enderecos';
+import { decidirNavegacao, ehDoPortal, enderecoDaPagina } from '../../util/enderecos_paginas';
 import { criarPortaLancamentos } from './lancamento';
 import { SCRIPT_ESCONDER_CABECALHO, scriptDoCanal } from './script_injetado';
-
-export { CAMINHO_PAGINA, enderecoDaPagina, paginaDaEntrada } from './enderecos';
 
 /** What the view uses of the platform's handle to its page. */
 type ControladorPagina = { injectJavaScript: (script: string) => void };

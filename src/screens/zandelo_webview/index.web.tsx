@@ -6,11 +6,9 @@ import { MARCA_DO_APP } from '../../janela_do_app';
 import { Tema } from '../../style/tema';
 import { useMensagens } from '../../widgets/mensagens';
 import { CapaCarregamento } from './capa_carregamento';
-import { ehDoPortal, enderecoDaPagina } from './enderecos';
+import { ehDoPortal, enderecoDaPagina } from '../../util/enderecos_paginas';
 import { lerMensagemPagina, novoSegredo } from './canal';
 import { esconderCabecalho, instalarToaster, type JanelaPagina } from './pagina_web';
-
-export { CAMINHO_PAGINA, enderecoDaPagina, paginaDaEntrada } from './enderecos';
 
 /**
  * What a page whose origin is not the portal's may do in the frame: run its scripts, send

@@ -1,7 +1,7 @@
 // Which launches of other apps a page of the phone's view gets. A page is the network's, so
 // only the station's own pages may ask, and not faster than a listener taps.
 import { lancarExterno } from '../../util/abrir_externo';
-import { podeIrParaFora } from './enderecos';
+import { podeIrParaFora } from '../../util/enderecos_paginas';
 
 /** The shortest time between two launches that pages ask for. */
 const INTERVALO_LANCAMENTOS_MS = 2000;

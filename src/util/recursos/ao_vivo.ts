@@ -1,4 +1,4 @@
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import type { EscalaDeAtraso } from '../atraso_crescente';
@@ -69,4 +69,12 @@ export function useConsultaAoVivo(
     queryKey: CHAVE_AO_VIVO,
     queryFn: _getDadosIniciais,
   });
+}
+
+/**
+ * Sends the live-now request now, for the query of `useConsultaAoVivo` to find it under way: the
+ * main screen sends it the moment the splash ends, a render ahead of the tab itself.
+ */
+export function pedirAoVivo(cliente: QueryClient): void {
+  void cliente.prefetchQuery({ queryKey: CHAVE_AO_VIVO, queryFn: _getDadosIniciais });
 }

@@ -1,27 +1,8 @@
-import { QueryClient, type Query, type UseQueryOptions } from '@tanstack/react-query';
+import type { Query, UseQueryOptions } from '@tanstack/react-query';
 
 import { atrasoCrescente, type EscalaDeAtraso } from '../atraso_crescente';
 import type { ValorJson } from '../json';
 import { imprimirFalha, Requisicao, textoDoErro } from '../requisicao';
-
-// Server state has one set of defaults for the whole app: every request goes to the network
-// when a screen asks for it, is never retried behind the listener's back, and nothing
-// outlives the run. Resources that are asked again (the schedule's minute, a load that
-// failed) say so in their own hooks.
-export function criarClienteConsultas(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        refetchOnMount: false,
-        staleTime: Infinity,
-        gcTime: Infinity,
-      },
-    },
-  });
-}
 
 /** The first part of every resource's query key, so the station's data can be found as one. */
 const RAIZ_CHAVES = 'estacao';

@@ -1,8 +1,8 @@
-// Which addresses the browser view loads, which it hands to another app, and which it
+// Which addresses the in-app browser view loads, which it hands to another app, and which it
 // refuses. The pages it shows come from the network, so none of this trusts them.
 import { Platform } from 'react-native';
 
-import { estacao } from '../../estacao';
+import { estacao } from '../estacao';
 
 /** The web build's path of a page pushed over the main screen: `/pagina?url=…`. */
 export const CAMINHO_PAGINA = 'pagina';
