@@ -233,7 +233,8 @@ describe('web pages inside the app', () => {
       pagina.consola.filter((linha) => linha.startsWith('Página não aberta')),
       ['Página não aberta: /'],
     );
-    // One player, one app: the news tab's frame is the only frame.
+    // One player, one app: the news tab's frame, which comes with the first sound, is the only frame.
+    await pagina.page.locator('iframe[src*="/raredivarer/busca"]').waitFor({ state: 'attached' });
     assert.equal(await pagina.page.locator('iframe').count(), 1);
     await pagina.contexto.close();
   });
