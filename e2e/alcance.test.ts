@@ -4,9 +4,17 @@ import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { estacao } from '../src/estacao';
-import { abrirApp, capturar, novaPagina, ORIGEM, type PaginaApp, usarSimulador } from './ambiente';
-
-type Caixa = { x: number; y: number; width: number; height: number };
+import {
+  abrirApp,
+  caixa,
+  capturar,
+  novaPagina,
+  ORIGEM,
+  type PaginaApp,
+  rolarAteOFim,
+  sobrepoe,
+  usarSimulador,
+} from './ambiente';
 
 const TELAS = [
   { largura: 360, altura: 740 },
@@ -18,50 +26,6 @@ const CONVITE = [
   `Android: ${estacao.lojaAndroid}`,
   `IOS: ${estacao.lojaIos}`,
 ].join('\n');
-
-async function caixa(locator: Locator): Promise<Caixa> {
-  const medida = await locator.boundingBox();
-  assert.ok(medida, 'the element has no box');
-  return medida;
-}
-
-const sobrepoe = (a: Caixa, b: Caixa) =>
-  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
-  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
-
-/**
- * Scrolls the scrolling box around `dentro` to its very end, as far as a finger could, and
- * waits until the list has settled there: a virtualised list builds its last rows after the
- * scroll and grows, so it is scrolled again until it stays at its end for a few frames.
- */
-async function rolarAteOFim(dentro: Locator): Promise<void> {
-  // No named functions in the page's code: tsx would wrap them in a helper that the page lacks.
-  await dentro.evaluate((el) => {
-    let rolagem: Element | null = el;
-    while (
-      rolagem &&
-      !(
-        rolagem.scrollHeight > rolagem.clientHeight + 1 &&
-        /auto|scroll/.test(getComputedStyle(rolagem).overflowY)
-      )
-    )
-      rolagem = rolagem.parentElement;
-    Object.assign(window, { __rolagem: rolagem, __quadrosParado: 0 });
-  });
-  await dentro.page().waitForFunction(
-    () => {
-      const estado = window as unknown as { __rolagem: Element | null; __quadrosParado: number };
-      const caixa = estado.__rolagem;
-      if (!caixa) return true;
-      const noFim = caixa.scrollTop + caixa.clientHeight >= caixa.scrollHeight - 1;
-      estado.__quadrosParado = noFim ? estado.__quadrosParado + 1 : 0;
-      if (!noFim) caixa.scrollTop = caixa.scrollHeight;
-      return estado.__quadrosParado >= 10;
-    },
-    undefined,
-    { polling: 'raf', timeout: 15_000 },
-  );
-}
 
 function errosDaPagina(pagina: PaginaApp): string[] {
   return pagina.consola.filter(

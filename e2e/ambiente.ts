@@ -18,7 +18,9 @@
 // Wait on a condition or on the page's clock, never a fixed time: `esperarAte` (a condition
 // of the test's), `segurarRelogio` (only the test moves the page's clock from there),
 // `esperarTelaQuieta` (the page has stopped drawing), `esperarAnimacoes` (CSS animations that
-// end), `consolaEmDia` (every console line so far is in `pagina.consola`).
+// end), `consolaEmDia` (every console line so far is in `pagina.consola`), `rolarAteOFim` (a
+// list scrolled to its end and settled there). `caixa` and `sobrepoe` measure what is on screen.
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
@@ -267,3 +269,52 @@ export function usarOutroSite(): void {
 /** The app's address of a page pushed over the main screen. */
 export const enderecoDaPagina = (url: string, origem = ORIGEM) =>
   `${origem}/pagina?url=${encodeURIComponent(url)}`;
+
+/** A box on the page, as Playwright measures it. */
+export type Caixa = { x: number; y: number; width: number; height: number };
+
+/** The element's box on the page; it must have one. */
+export async function caixa(locator: Locator): Promise<Caixa> {
+  const medida = await locator.boundingBox();
+  assert.ok(medida, 'the element has no box');
+  return medida;
+}
+
+/** Whether two boxes overlap by more than half a pixel both ways. */
+export const sobrepoe = (a: Caixa, b: Caixa) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
+  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
+
+/**
+ * Scrolls the scrolling box around `dentro` to its very end, as far as a finger could, and
+ * waits until the list has settled there: a virtualised list builds its last rows after the
+ * scroll and grows, so it is scrolled again until it stays at its end for a few frames.
+ */
+export async function rolarAteOFim(dentro: Locator): Promise<void> {
+  // No named functions in the page's code: tsx would wrap them in a helper that the page lacks.
+  await dentro.evaluate((el) => {
+    let rolagem: Element | null = el;
+    while (
+      rolagem &&
+      !(
+        rolagem.scrollHeight > rolagem.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(rolagem).overflowY)
+      )
+    )
+      rolagem = rolagem.parentElement;
+    Object.assign(window, { __rolagem: rolagem, __quadrosParado: 0 });
+  });
+  await dentro.page().waitForFunction(
+    () => {
+      const estado = window as unknown as { __rolagem: Element | null; __quadrosParado: number };
+      const caixa = estado.__rolagem;
+      if (!caixa) return true;
+      const noFim = caixa.scrollTop + caixa.clientHeight >= caixa.scrollHeight - 1;
+      estado.__quadrosParado = noFim ? estado.__quadrosParado + 1 : 0;
+      if (!noFim) caixa.scrollTop = caixa.scrollHeight;
+      return estado.__quadrosParado >= 10;
+    },
+    undefined,
+    { polling: 'raf', timeout: 15_000 },
+  );
+}

@@ -6,35 +6,23 @@ import type { Locator, Page } from 'playwright-core';
 import {
   abrirApp,
   aVista,
+  caixa,
   capturar,
   contagem,
   definirModo,
+  esperarReproducao,
   novaPagina,
   ORIGEM,
   type PaginaApp,
+  rolarAteOFim,
+  sobrepoe,
   usarSimulador,
 } from './ambiente';
-
-type Caixa = { x: number; y: number; width: number; height: number };
 
 const TELAS = [
   { largura: 360, altura: 740 },
   { largura: 390, altura: 844 },
 ] as const;
-
-/** Waits until the stream really plays: the <video> plays and its position has moved on by `segundos`. */
-async function esperarReproducao(page: Page, segundos = 1.5, limiteMs = 30_000): Promise<void> {
-  await page.locator('video').waitFor({ state: 'attached', timeout: limiteMs });
-  const inicio = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
-  await page.waitForFunction(
-    ([base, passo]) => {
-      const video = document.querySelector('video');
-      return video !== null && !video.paused && video.currentTime >= base + passo;
-    },
-    [inicio, segundos] as const,
-    { timeout: limiteMs, polling: 250 },
-  );
-}
 
 /** Waits until the page's <video> element is paused, or plays. */
 async function esperarPausado(page: Page, pausado: boolean): Promise<void> {
@@ -44,55 +32,10 @@ async function esperarPausado(page: Page, pausado: boolean): Promise<void> {
   });
 }
 
-async function caixa(locator: Locator): Promise<Caixa> {
-  const medida = await locator.boundingBox();
-  assert.ok(medida, 'the element has no box');
-  return medida;
-}
-
-const sobrepoe = (a: Caixa, b: Caixa) =>
-  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
-  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
-
 async function mostrarAba(page: Page, chave: string): Promise<void> {
   await page.getByTestId(`aba-${chave}`).click();
   await page.locator(`[data-testid="cena-${chave}"]:not([aria-hidden="true"])`).waitFor();
 }
-
-/**
- * Scrolls the scrolling box around `dentro` to its very end and waits until it has settled
- * there (a virtualised list builds its last rows after the scroll, and grows).
- */
-async function rolarAteOFim(dentro: Locator): Promise<void> {
-  // No named functions in the page's code: tsx would wrap them in a helper that the page lacks.
-  await dentro.evaluate((el) => {
-    let rolagem: Element | null = el;
-    while (
-      rolagem &&
-      !(
-        rolagem.scrollHeight > rolagem.clientHeight + 1 &&
-        /auto|scroll/.test(getComputedStyle(rolagem).overflowY)
-      )
-    )
-      rolagem = rolagem.parentElement;
-    Object.assign(window, { __rolagem: rolagem, __quadrosParado: 0 });
-  });
-  await dentro.page().waitForFunction(
-    () => {
-      const estado = window as unknown as { __rolagem: Element | null; __quadrosParado: number };
-      const caixa = estado.__rolagem;
-      if (!caixa) return true;
-      const noFim = caixa.scrollTop + caixa.clientHeight >= caixa.scrollHeight - 1;
-      estado.__quadrosParado = noFim ? estado.__quadrosParado + 1 : 0;
-      if (!noFim) caixa.scrollTop = caixa.scrollHeight;
-      return estado.__quadrosParado >= 10;
-    },
-    undefined,
-    { polling: 'raf', timeout: 15_000 },
-  );
-}
-
-const errosDaPagina = (pagina: PaginaApp) => pagina.consola.filter((l) => l.startsWith('pageerror'));
 
 // A page left playing would keep asking for the stream and spoil the next test's counts.
 const abertas: PaginaApp[] = [];
@@ -143,7 +86,7 @@ describe('the mini-player in the browser', () => {
       assert.equal(await page.getByTestId('aba-home').getAttribute('aria-selected'), 'true');
       assert.equal(await aVista(page.getByTestId('player-ao-vivo')), true);
       await mini.waitFor({ state: 'detached' });
-      assert.deepEqual(errosDaPagina(pagina), []);
+      assert.deepEqual(pagina.erros, []);
     });
 
     it(`leaves the last schedule tile and the last contact row clear of it and of the button, at ${nome}`, async () => {
@@ -175,7 +118,7 @@ describe('the mini-player in the browser', () => {
       await rolarAteOFim(linhas.first());
       const ultimaLinha = await caixa(linhas.last());
       assert.ok(!sobrepoe(ultimaLinha, mini) && !sobrepoe(ultimaLinha, botao));
-      assert.deepEqual(errosDaPagina(pagina), []);
+      assert.deepEqual(pagina.erros, []);
     });
 
     it(`sits at the bottom of a pushed page, drives the player under it, and its text closes the page on HOME, at ${nome}`, async () => {
@@ -205,7 +148,7 @@ describe('the mini-player in the browser', () => {
       await page.locator('[data-testid="cena-home"]:not([aria-hidden="true"])').waitFor();
       assert.equal(await page.getByTestId('aba-home').getAttribute('aria-selected'), 'true');
       await esperarReproducao(page, 1);
-      assert.deepEqual(errosDaPagina(pagina), []);
+      assert.deepEqual(pagina.erros, []);
     });
   }
 
@@ -221,7 +164,7 @@ describe('the mini-player in the browser', () => {
       if (aba === 'noticias') await page.locator('iframe[title]').waitFor();
       await capturar(page, `mini-${aba}-360`);
     }
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
   });
 
   it('leaves no uncaught error while a failing stream is retried, nor when the listener pauses and plays a retry', async () => {
@@ -251,6 +194,6 @@ describe('the mini-player in the browser', () => {
     await mini.getByLabel('Pausar', { exact: true }).click();
     await esperarPausado(page, true);
     assert.ok((await contagem()).playlist >= 3);
-    assert.deepEqual(errosDaPagina(pagina), []);
+    assert.deepEqual(pagina.erros, []);
   });
 });
