@@ -72,8 +72,16 @@ async function violacoes(page: Page, fora: string[] = []): Promise<Violacao[]> {
 /** Shows the player's controls if they have hidden themselves, and opens its options. */
 async function abrirOpcoes(page: Page): Promise<void> {
   const botao = page.getByLabel('Opções do player');
-  if (!(await botao.isVisible())) await page.getByTestId('player-superficie').click();
-  await botao.click();
+  // The controls can hide themselves between the look and the click: then they are shown again.
+  for (let tentativa = 1; ; tentativa += 1) {
+    if (!(await botao.isVisible())) await page.getByTestId('player-superficie').click();
+    try {
+      await botao.click({ timeout: 5_000 });
+      break;
+    } catch (erro) {
+      if (tentativa === 3) throw erro;
+    }
+  }
   await page.getByRole('dialog', { name: 'Opções do player' }).waitFor();
 }
 
