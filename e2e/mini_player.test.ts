@@ -61,7 +61,8 @@ describe('the mini-player in the browser', () => {
       await abrirApp(pagina);
       await esperarReproducao(page);
       const mini = page.getByTestId('mini-player');
-      assert.equal(await mini.count(), 0, 'no mini-player on HOME');
+      // Mounted once the stream plays, so that a switch only shows it; never seen on HOME.
+      assert.equal(await mini.filter({ visible: true }).count(), 0, 'no mini-player on HOME');
 
       await mostrarAba(page, 'programas');
       await mini.waitFor();
@@ -85,7 +86,7 @@ describe('the mini-player in the browser', () => {
       await page.locator('[data-testid="cena-home"]:not([aria-hidden="true"])').waitFor();
       assert.equal(await page.getByTestId('aba-home').getAttribute('aria-selected'), 'true');
       assert.equal(await aVista(page.getByTestId('player-ao-vivo')), true);
-      await mini.waitFor({ state: 'detached' });
+      await mini.waitFor({ state: 'hidden' });
       assert.deepEqual(pagina.erros, []);
     });
 

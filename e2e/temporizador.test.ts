@@ -120,7 +120,8 @@ describe('sleep timer in the browser', () => {
 
     // The next play is at full volume, with no timer.
     await page.clock.resume();
-    const tocar = page.getByLabel('Tocar');
+    // The player's own button (the mini-player, hidden on HOME, has one of the same name).
+    const tocar = page.getByTestId('player-ao-vivo').getByLabel('Tocar');
     if (!(await tocar.isVisible())) await page.getByTestId('player-superficie').click();
     await tocar.click();
     await esperarVideo(page, { paused: false, volume: 1 });

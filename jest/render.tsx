@@ -9,6 +9,7 @@ import { PilhaDePaginas } from '../src/main';
 import { DURACAO_SPLASH_MS, Inicio, ProvedorRadio } from '../src/screens/inicio';
 import { temaNavegacao, temaPaper } from '../src/style/tema';
 import { criarClienteConsultas } from '../src/util/cliente_consultas';
+import { video } from './fakes/video';
 
 // The test helpers: one way to give a screen or a hook the app's providers, one way to pass
 // time on Jest's fake clock.
@@ -60,6 +61,19 @@ export async function passarTempo(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/**
+ * The main screen's player loads the stream it was handed and plays; a frame later, what waited
+ * for its start (its controls, the panel, the headlines, the news page) is drawn.
+ */
+export async function somComeca(): Promise<void> {
+  await passarTempo(0);
+  await act(async () => {
+    video.disparar('onLoad', {});
+    video.disparar('onPlaybackStateChanged', { isPlaying: true, isSeeking: false });
+  });
+  await passarTempo(20);
 }
 
 /**

@@ -393,5 +393,16 @@ describe('station time zone', () => {
     expect(() => montarEstacao({ EXPO_PUBLIC_FUSO_HORARIO: 'America/Atlantida' })).toThrow(
       /^EXPO_PUBLIC_FUSO_HORARIO must be an IANA time zone/,
     );
+    expect(() => montarBuild({ EXPO_PUBLIC_FUSO_HORARIO: 'America/Atlantida' })).toThrow(
+      /^EXPO_PUBLIC_FUSO_HORARIO must be an IANA time zone/,
+    );
+  });
+
+  it("is taken as written by the app's bundle, which its build has checked", () => {
+    const semConferir = (fuso: string) =>
+      montarEstacao({ EXPO_PUBLIC_FUSO_HORARIO: fuso }, { conferirFuso: false }).fusoHorario;
+    expect(semConferir('America/Manaus')).toBe('America/Manaus');
+    expect(semConferir('America/Atlantida')).toBe('America/Atlantida');
+    expect(montarEstacao({}, { conferirFuso: false }).fusoHorario).toBe('America/Sao_Paulo');
   });
 });

@@ -324,9 +324,9 @@ export type Build = {
 /**
  * Resolves every setting from the build's variables (an empty variable counts as unset), and
  * the build number when `comNumeroBuild`. Stops with one message that names every missing or
- * malformed variable.
+ * malformed variable. With `conferirFuso` false the time zone is taken as written.
  */
-function resolver(variaveis: VariaveisBuild, comNumeroBuild: boolean): Build {
+function resolver(variaveis: VariaveisBuild, comNumeroBuild: boolean, conferirFuso = true): Build {
   const bruto = (nome: NomeLido) => variaveis[nome] ?? '';
   // Demo values only for the simulator. A portal origin that is not loopback also makes a
   // station build, so one that forgot its API origin fails instead of calling 127.0.0.1.
@@ -367,7 +367,8 @@ function resolver(variaveis: VariaveisBuild, comNumeroBuild: boolean): Build {
     (typeof OPCIONAIS)[NomeOpcional],
   ][]) {
     try {
-      opcionais[nome] = ajuste.forma(bruto(nome) || ajuste.padrao, nome);
+      const valor = bruto(nome) || ajuste.padrao;
+      opcionais[nome] = conferirFuso ? ajuste.forma(valor, nome) : valor;
     } catch (erro) {
       problemas.push((erro as Error).message);
     }
@@ -435,9 +436,16 @@ function resolver(variaveis: VariaveisBuild, comNumeroBuild: boolean): Build {
   return { estacao, numeroBuild, demo };
 }
 
-/** The station settings alone, as the app's bundle resolves them. */
-export function montarEstacao(variaveis: VariaveisBuild): Estacao {
-  return resolver(variaveis, false).estacao;
+/**
+ * The station settings alone, as the app's bundle resolves them. `conferirFuso: false` skips
+ * the time zone's check, the one that costs: it builds an Intl formatter, the runtime's first,
+ * which loads the zone data.
+ */
+export function montarEstacao(
+  variaveis: VariaveisBuild,
+  { conferirFuso = true }: { conferirFuso?: boolean } = {},
+): Estacao {
+  return resolver(variaveis, false, conferirFuso).estacao;
 }
 
 /** The station and the store build number, as the app config needs them: one check for both. */

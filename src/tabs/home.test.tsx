@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { video } from '../../jest/fakes/video';
 import { webview } from '../../jest/fakes/webview';
-import { passarTempo, renderComApp } from '../../jest/render';
+import { passarTempo, renderComApp, somComeca } from '../../jest/render';
 import { responderPorCaminho, type Resposta } from '../../jest/respostas';
 import type { ValorJson } from '../util/json';
 import { CAMINHO_AO_VIVO, CAMINHO_NOTICIAS } from '../util/recursos';
@@ -368,12 +368,50 @@ describe('re-requests', () => {
   });
 });
 
+describe('Home on the main screen, while the stream starts', () => {
+  // What waits for the player's start, and what does not.
+  const aVista = () => ({
+    video: video.ultimasProps?.source !== undefined,
+    controles: screen.queryByLabelText('Tela cheia') !== null,
+    erro: screen.queryByTestId('player-erro') !== null,
+    painel: screen.queryByText('NO AR') !== null,
+    titulo: screen.queryByText('+ Notícias') !== null,
+  });
+  const TUDO = { video: true, controles: true, erro: false, painel: true, titulo: true };
+
+  it.each<[string, () => Promise<void>, Partial<typeof TUDO>]>([
+    ['the stream plays', somComeca, {}],
+    [
+      'the stream fails',
+      () => act(async () => video.disparar('onError', { error: {} })),
+      // The error view, at once, in the controls' place.
+      { controles: false, erro: true },
+    ],
+    ['the stream has not started after 1.5 s', () => passarTempo(1500), {}],
+  ])('shows the picture alone until %s, then the rest', async (_caso, depois, diferente) => {
+    estacaoResponde([REGISTRO], [{ data: [item('a')] }]);
+    await renderComApp(<Inicio />);
+    await passarTempo(DURACAO_SPLASH_MS);
+    await passarTempo(10);
+    expect(aVista()).toEqual({ video: true, controles: false, erro: false, painel: false, titulo: false });
+    await depois();
+    await passarTempo(20);
+    expect(aVista()).toEqual({ ...TUDO, ...diferente });
+  });
+
+  it('shows everything at once when the tab is drawn alone', async () => {
+    estacaoResponde([REGISTRO], [nunca]);
+    await montar();
+    expect(aVista()).toEqual(TUDO);
+  });
+});
+
 describe('full screen in the main screen', () => {
   it('puts the top bar, the bottom bar and the floating button aside, and brings them back', async () => {
     estacaoResponde([REGISTRO], [null]);
     await renderComApp(<Inicio />);
     await passarTempo(DURACAO_SPLASH_MS);
-    await passarTempo(10);
+    await somComeca();
     expect(screen.getByTestId('botao-whatsapp')).toBeOnTheScreen();
     const barra = () => screen.getByTestId('bottom-navigation-bar-content', { includeHiddenElements: true });
     expect(barra()).toBeVisible();

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { Navegacao } from '../navegacao';
-import { useFolgaInferior } from '../screens/inicio';
+import { useFolgaInferior, usePodeDesenhar } from '../screens/inicio';
 import { abrirRadioWebView } from '../screens/radio_web_view';
 import { Tema } from '../style/tema';
 import type { DadosAoVivo, Noticia } from '../util/recursos';
@@ -128,16 +128,22 @@ export function Home({ onProximos }: { onProximos: () => void }) {
   }, [telaCheia]);
 
   const dados = estado.pendente ? undefined : estado.dados;
+  // On the main screen the stream's start has the page to itself: until the player has started
+  // (or failed), the tab shows the picture alone, and the player's controls, the panel and the
+  // heading come with the headlines (vez_do_player). In a browser each step of the stream's
+  // start waits its turn on the page's one thread.
+  const somComecou = usePodeDesenhar();
+  const dadosDoPainel = somComecou ? dados : undefined;
   // One element for as long as these stay the same: the list hands it back to React as it is,
   // so the headlines arriving, or more of them being built on scroll, never render the player.
   const cabecalho = useMemo(
     () =>
       dados && (
         <>
-          <PlayerAoVivo controlador={_controlador} />
-          {!telaCheia && (
+          <PlayerAoVivo controlador={_controlador} comControles={somComecou} />
+          {!telaCheia && dadosDoPainel && (
             <>
-              <PainelNoAr dados={dados} onProximos={onProximos} />
+              <PainelNoAr dados={dadosDoPainel} onProximos={onProximos} />
               <Text style={styles.titulo} accessibilityRole="header">
                 + Notícias
               </Text>
@@ -145,7 +151,7 @@ export function Home({ onProximos }: { onProximos: () => void }) {
           )}
         </>
       ),
-    [_controlador, dados, onProximos, telaCheia],
+    [_controlador, dados, dadosDoPainel, somComecou, onProximos, telaCheia],
   );
 
   const aoAbrir = useCallback((url: string) => abrirRadioWebView(navegacao, url), [navegacao]);
@@ -163,7 +169,7 @@ export function Home({ onProximos }: { onProximos: () => void }) {
   }
 
   const { lista } = estado;
-  const carregandoLista = lista.pendente && !telaCheia;
+  const carregandoLista = lista.pendente && !telaCheia && dadosDoPainel !== undefined;
   return (
     // A long page costs only the tiles near the screen: the others are built as the listener
     // scrolls towards them, and the header (player, panel, heading) scrolls away with the list.

@@ -9,6 +9,7 @@ import {
   mostrarTelaPrincipal,
   passarTempo,
   renderComApp,
+  somComeca,
 } from '../../jest/render';
 import { responderPorCaminho } from '../../jest/respostas';
 import { estacao } from '../estacao';
@@ -27,16 +28,6 @@ async function relatar(evento: string, url: string, extra: Record<string, unknow
   await act(async () => {
     webview.disparar(evento, { url, ...extra });
   });
-}
-
-/** The player loads the stream it was handed; a frame later, what waited for it is drawn. */
-async function somComeca() {
-  await passarTempo(0);
-  await act(async () => {
-    video.disparar('onLoad', {});
-    video.disparar('onPlaybackStateChanged', { isPlaying: true, isSeeking: false });
-  });
-  await passarTempo(20);
 }
 
 async function mostrarNoticias() {

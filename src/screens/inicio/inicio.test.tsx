@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { video } from '../../../jest/fakes/video';
 import { webview } from '../../../jest/fakes/webview';
-import { abaSelecionada, mostrarTelaPrincipal, renderComApp } from '../../../jest/render';
+import { abaSelecionada, mostrarTelaPrincipal, renderComApp, somComeca } from '../../../jest/render';
 import { responderEmOrdem, responderPorCaminho, type Resposta } from '../../../jest/respostas';
 import { estacao } from '../../estacao';
 import { enderecoWhatsApp } from '../../util/abrir_externo';
@@ -195,6 +195,7 @@ describe('the mini-player', () => {
 
   it('stays away while the player is in full screen', async () => {
     await abrir();
+    await somComeca();
     await fireEvent.press(screen.getByLabelText('Tela cheia'));
     // Nothing on screen switches tabs in full screen; were one to, the bar would stay away.
     await fireEvent.press(screen.getByTestId('aba-programas', { includeHiddenElements: true }));

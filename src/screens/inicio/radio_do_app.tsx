@@ -96,10 +96,15 @@ export function useMostrarHome(): () => void {
   return useCallback(() => radio?.mostrarHome(), [radio]);
 }
 
-/** The live player's controller, once the Home tab has made it. */
-export function useControladorDoApp(): ControladorPlayer | null {
+/**
+ * The live player's controller, once the Home tab has made it. With `ler` false it is null and
+ * read from nowhere: the reader is not drawn again as the Home tab makes its player.
+ */
+export function useControladorDoApp(ler = true): ControladorPlayer | null {
   const radio = useContext(ContextoRadio);
-  return useSyncExternalStore(radio?.assinar ?? SEM_ASSINATURA, () => radio?.controlador() ?? null);
+  return useSyncExternalStore(ler ? (radio?.assinar ?? SEM_ASSINATURA) : SEM_ASSINATURA, () =>
+    ler ? (radio?.controlador() ?? null) : null,
+  );
 }
 
 /** The programme on the air, as the Home tab's panel shows it. */

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { QueryClient } from '@tanstack/react-query';
 import * as Font from 'expo-font';
-import { useCallback, useDeferredValue, useState } from 'react';
+import { useCallback, useDeferredValue, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,12 @@ import { Programas } from '../../tabs/programas';
 import { pedirAoVivo } from '../../util/recursos';
 import { BarraTopo } from '../../widgets/BarraTopo';
 import { AreaMensagens } from '../../widgets/mensagens';
-import { ALTURA_MINI_PLAYER, ContextoTelaCheia, useTransmissaoConfigurada } from '../../widgets/player';
+import {
+  ALTURA_MINI_PLAYER,
+  ContextoTelaCheia,
+  useMiniPlayerPossivel,
+  useTransmissaoConfigurada,
+} from '../../widgets/player';
 import { RadioWebView } from '../radio_web_view';
 import { comTemaDaPagina } from '../tema_da_pagina';
 import { ALTURA_BARRA, BarraInferior, ITENS } from './barra_inferior';
@@ -23,7 +28,7 @@ import { Cena } from './cena';
 import { FOLGA_BOTAO_WHATSAPP, FolgaInferior } from './folga';
 import { MiniPlayerDoApp } from './mini_player_do_app';
 import { useControladorDoApp, useDefinirMostrarHome } from './radio_do_app';
-import { DepoisDoSom, VezDoPlayer } from './vez_do_player';
+import { DepoisDoSom, usePodeDesenhar, VezDoPlayer } from './vez_do_player';
 
 /**
  * The room the lists of the other tabs end with: the mini-player's bar floats over their bottom
@@ -50,6 +55,36 @@ export function carregarFontes(): Promise<void> {
  */
 export function iniciarCargas(cliente: QueryClient): void {
   pedirAoVivo(cliente);
+}
+
+/**
+ * The news tab's place. A web page cannot end with room of its own, so while a stream is set up
+ * its frame ends above the mini-player's place. It reads the stream itself: the stream being set
+ * up, as the sound starts, redraws this place only, not the whole screen.
+ */
+function CenaDasNoticias({ ativa, children }: { ativa: boolean; children: ReactNode }) {
+  const configurada = useTransmissaoConfigurada(useControladorDoApp());
+  return (
+    <Cena chave="noticias" ativa={ativa} recuoInferior={configurada ? ALTURA_MINI_PLAYER : 0}>
+      {children}
+    </Cena>
+  );
+}
+
+/**
+ * The mini-player's place over the bottom of the tabs. Once a stream is set up the bar stays
+ * mounted, shown only away from HOME, so that a switch of tabs only shows or hides it. On HOME
+ * it is first mounted after the player's first sound, which it would otherwise hold back.
+ */
+function LugarMiniPlayer({ aVista, aoAbrir }: { aVista: boolean; aoAbrir: () => void }) {
+  const possivel = useMiniPlayerPossivel(useControladorDoApp());
+  const podeDesenhar = usePodeDesenhar();
+  if (!possivel || !(aVista || podeDesenhar)) return null;
+  return (
+    <View style={[styles.lugarMiniPlayer, !aVista && styles.foraDeVista]}>
+      <MiniPlayerDoApp aoAbrir={aoAbrir} />
+    </View>
+  );
 }
 
 function Principal() {
@@ -81,10 +116,11 @@ function Principal() {
   const mostrarHome = useCallback(() => setIndiceSelecionado(INDICE_HOME), []);
   // The mini-player on a page pushed over this screen comes back to HOME through here.
   useDefinirMostrarHome(mostrarHome);
-  const controlador = useControladorDoApp();
-  // Whether a stream is set up: the news page's frame then ends above the mini-player's place.
-  const configurada = useTransmissaoConfigurada(controlador);
-  const miniPlayerAVista = configurada && _indiceSelecionado !== INDICE_HOME && !telaCheia;
+  // The mini-player shows away from HOME, once a stream is set up. On HOME the screen reads
+  // nothing of the player, so the player's making and its stream's start, which is when the
+  // sound starts, do not draw the whole screen again.
+  const foraDaHome = _indiceSelecionado !== INDICE_HOME;
+  const miniPlayerAVista = useMiniPlayerPossivel(useControladorDoApp(foraDaHome)) && foraDaHome;
   const alturaMiniPlayer = miniPlayerAVista ? ALTURA_MINI_PLAYER : 0;
 
   return (
@@ -96,23 +132,19 @@ function Principal() {
           {!telaCheia && BarraTopo.getInstance()}
           <View style={styles.cenas}>
             <VezDoPlayer>
-              {ITENS.map((aba, indice) => (
-                <Cena
-                  key={aba.key}
-                  chave={aba.key}
-                  ativa={indice === _indiceSelecionado}
-                  // A web page cannot end with room of its own: its frame ends above the bar.
-                  recuoInferior={aba.key === 'noticias' && configurada ? ALTURA_MINI_PLAYER : 0}
-                >
-                  {telas[indice]}
-                </Cena>
-              ))}
+              {ITENS.map((aba, indice) =>
+                aba.key === 'noticias' ? (
+                  <CenaDasNoticias key={aba.key} ativa={indice === _indiceSelecionado}>
+                    {telas[indice]}
+                  </CenaDasNoticias>
+                ) : (
+                  <Cena key={aba.key} chave={aba.key} ativa={indice === _indiceSelecionado}>
+                    {telas[indice]}
+                  </Cena>
+                ),
+              )}
+              {!telaCheia && <LugarMiniPlayer aVista={miniPlayerAVista} aoAbrir={mostrarHome} />}
             </VezDoPlayer>
-            {miniPlayerAVista && (
-              <View style={styles.lugarMiniPlayer}>
-                <MiniPlayerDoApp aoAbrir={mostrarHome} />
-              </View>
-            )}
           </View>
           <BarraInferior indice={indiceDaBarra} aoSelecionar={_selecionarItem} oculta={telaCheia} />
           {!telaCheia && <BotaoWhatsApp base={ALTURA_BARRA + insets.bottom + alturaMiniPlayer} />}
@@ -141,4 +173,6 @@ const styles = StyleSheet.create({
   cenas: { flex: 1 },
   // Over the bottom of the tabs, just above the bottom bar; the tabs keep their size.
   lugarMiniPlayer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
+  // Out of the layout, of sight, of touch and of screen readers alike.
+  foraDeVista: { display: 'none' },
 });

@@ -69,7 +69,17 @@ function VistaErro({ aoTentar }: { aoTentar: () => void }) {
  * The live stream: the picture stretched over a 16:9 frame (or the whole screen in full
  * screen), our own controls over it and the error view while the stream fails.
  */
-export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }) {
+export function PlayerAoVivo({
+  controlador,
+  comControles = true,
+}: {
+  controlador: ControladorPlayer;
+  /**
+   * False while the stream's start is to have the page to itself: the picture and the error
+   * view only, the controls and the options sheet once it turns true.
+   */
+  comControles?: boolean;
+}) {
   const estado = useEstadoPlayer(controlador);
   const janela = useWindowDimensions();
   const video = useRef<VideoRef>(null);
@@ -158,14 +168,18 @@ export function PlayerAoVivo({ controlador }: { controlador: ControladorPlayer }
       {estado.erro ? (
         <VistaErro aoTentar={() => controlador.tentarNovamente()} />
       ) : (
-        <ControlesPlayer estado={estado} emEspera={opcoes !== null} pip={pip} acoes={acoes} />
+        comControles && (
+          <ControlesPlayer estado={estado} emEspera={opcoes !== null} pip={pip} acoes={acoes} />
+        )
       )}
-      <OpcoesPlayer
-        controlador={controlador}
-        visivel={opcoes !== null}
-        paginaInicial={opcoes?.pagina ?? null}
-        aoFechar={() => setOpcoes(null)}
-      />
+      {comControles && (
+        <OpcoesPlayer
+          controlador={controlador}
+          visivel={opcoes !== null}
+          paginaInicial={opcoes?.pagina ?? null}
+          aoFechar={() => setOpcoes(null)}
+        />
+      )}
       {estado.telaCheia && <BarrasOcultas />}
     </View>
   );
