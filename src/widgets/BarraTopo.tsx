@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -63,10 +64,14 @@ function BarraTopoView() {
   );
 }
 
+// Drawn again only when what it reads changes (the navigation, the snack bar): the main screen
+// builds a new bar with each of its renders, a tap on a tab among them.
+const BarraTopoSemRepeticao = memo(BarraTopoView);
+
 /** The app's top bar: the station logo in the middle and the share button at the end. */
-export const BarraTopo = Object.assign(BarraTopoView, {
+export const BarraTopo = Object.assign(BarraTopoSemRepeticao, {
   /** A new bar for every page build; nothing is cached between calls. */
-  getInstance: () => <BarraTopoView />,
+  getInstance: () => <BarraTopoSemRepeticao />,
 });
 
 const styles = StyleSheet.create({

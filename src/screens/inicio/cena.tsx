@@ -10,6 +10,11 @@ import { propsInerte } from '../../util/inerte';
 // There the hidden scenes only sit below.
 const TOQUES_CENA_OCULTA = Platform.OS === 'web' ? 'auto' : 'none';
 
+// In a browser each tab has a compositor layer of its own, whose picture is kept while the tab is
+// hidden: a switch then only changes two layers' opacity, and the tab shown is not painted again
+// on the page's thread (in traces of a switch to PROGRAMAS, its paint took a fifth of the time).
+const CAMADA_PROPRIA = Platform.OS === 'web' ? ({ willChange: 'opacity' } as object) : {};
+
 /**
  * One tab's place on the main screen. Every tab stays mounted and attached where it is, the
  * hidden ones only transparent, out of reach of touches and of screen readers: a view that
@@ -53,6 +58,6 @@ export const Cena = memo(function Cena({
 
 const styles = StyleSheet.create({
   // The tab shown is opaque and on top, so a hidden tab's picture never shows through it.
-  cenaAtiva: { opacity: 1, zIndex: 1, backgroundColor: Tema.branco },
-  cenaOculta: { opacity: 0, zIndex: 0 },
+  cenaAtiva: { opacity: 1, zIndex: 1, backgroundColor: Tema.branco, ...CAMADA_PROPRIA },
+  cenaOculta: { opacity: 0, zIndex: 0, ...CAMADA_PROPRIA },
 });
