@@ -90,6 +90,8 @@ export type EventoNativo = keyof typeof EVENTOS_NATIVOS;
 export const video = {
   montagens: 0,
   desmontagens: 0,
+  /** How many times the player was rendered (drawn again), mounts included. */
+  renders: 0,
   /** Every distinct source object the player was handed, in order. */
   fontes: [] as unknown[],
   ultimasProps: null as Props | null,
@@ -151,6 +153,7 @@ export const video = {
   reiniciar(): void {
     video.montagens = 0;
     video.desmontagens = 0;
+    video.renders = 0;
     video.fontes = [];
     video.ultimasProps = null;
     reproducao.montado = false;
@@ -202,6 +205,7 @@ function seguirEvento(evento: string, dados: unknown): void {
 
 const VideoFalso = forwardRef<unknown, Props>(function VideoFalso(props, ref) {
   video.ultimasProps = props;
+  video.renders += 1;
   acertarPosicao();
   if (video.fontes[video.fontes.length - 1] !== props.source) video.fontes.push(props.source);
   useImperativeHandle(

@@ -7,8 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Tema } from '../../style/tema';
 import { focar, focoDentro, useLeitorDeTela } from './acessibilidade';
 import { ChipDesligamento } from './chip_desligamento';
-import { botaoPausa, type EstadoPlayer } from './controlador_player';
+import { botaoPausa, type ControladorPlayer } from './controlador_player';
 import { TextosPlayer } from './textos_player';
+import { useEstadoPlayer } from './use_controlador_player';
 
 /** How long the controls stay up while the stream plays and nobody touches them. */
 const CONTROLES_VISIVEIS_MS = 3000;
@@ -85,18 +86,19 @@ export type AcoesControles = {
  * full screen they keep clear of the camera cut-out and the home indicator.
  */
 export function ControlesPlayer({
-  estado,
+  controlador,
   emEspera,
   pip,
   acoes,
 }: {
-  estado: EstadoPlayer;
+  controlador: ControladorPlayer;
   /** True while something else (the options sheet) holds the controls up. */
   emEspera: boolean;
   /** Whether the device offers picture-in-picture. */
   pip: boolean;
   acoes: AcoesControles;
 }) {
+  const estado = useEstadoPlayer(controlador);
   const [visiveis, setVisiveis] = useState(true);
   const [toques, setToques] = useState(0);
   const insets = useSafeAreaInsets();

@@ -416,6 +416,23 @@ describe('the player view', () => {
     expect(video.montagens).toBe(1);
   });
 
+  it('follows loading, buffering and playing in its controls without drawing the <video> again', async () => {
+    await montar();
+    const renders = video.renders;
+    await disparar('onBuffer', { isBuffering: true });
+    await disparar('onLoad', {});
+    await disparar('onBuffer', { isBuffering: false });
+    await disparar('onPlaybackStateChanged', { isPlaying: true });
+    expect(screen.getByLabelText('Pausar')).toBeOnTheScreen();
+    await disparar('onBuffer', { isBuffering: true });
+    expect(screen.getByTestId('player-carregando')).toBeOnTheScreen();
+    await disparar('onBuffer', { isBuffering: false });
+    expect(video.renders).toBe(renders);
+    // What the <video> itself takes does draw it again.
+    await fireEvent.press(screen.getByLabelText('Silenciar'));
+    expect(video.renders).toBeGreaterThan(renders);
+  });
+
   it('pauses while the stream is still loading or buffering', async () => {
     await montar('android');
     // Loading: nothing plays yet, and the button already pauses.

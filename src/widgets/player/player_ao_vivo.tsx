@@ -18,7 +18,7 @@ import { entrarEmPip, pipDisponivel } from './pip';
 import { useSessaoMidia, type AcoesSessaoMidia } from './sessao_midia';
 import { BarrasOcultas, useTelaCheia } from './tela_cheia';
 import { TextosPlayer } from './textos_player';
-import { useEstadoPlayer } from './use_controlador_player';
+import { useCamposPlayer, useEstadoPlayer } from './use_controlador_player';
 
 const PROPORCAO_PLAYER = 1.7777777777777777;
 
@@ -65,6 +65,27 @@ function VistaErro({ aoTentar }: { aoTentar: () => void }) {
   );
 }
 
+/** The fields of the controller's state that the player's frame and its <video> draw. */
+const CAMPOS_DO_QUADRO = [
+  'telaCheia',
+  'fonte',
+  'geracao',
+  'pausado',
+  'mudo',
+  'volume',
+  'velocidade',
+  'textoEscolhido',
+  'audioEscolhido',
+  'videoEscolhido',
+  'erro',
+] as const satisfies readonly (keyof EstadoPlayer)[];
+
+/** The browser's media controls (nothing on a phone, where the library's notification is). */
+function SessaoMidia({ controlador, acoes }: { controlador: ControladorPlayer; acoes: AcoesSessaoMidia }) {
+  useSessaoMidia(useEstadoPlayer(controlador), acoes);
+  return null;
+}
+
 /**
  * The live stream: the picture stretched over a 16:9 frame (or the whole screen in full
  * screen), our own controls over it and the error view while the stream fails.
@@ -80,7 +101,9 @@ export function PlayerAoVivo({
    */
   comControles?: boolean;
 }) {
-  const estado = useEstadoPlayer(controlador);
+  // What the picture and its frame draw; the controls and the browser's media session follow
+  // the rest (playing, loading) on their own, so that those reports do not draw the <video> again.
+  const estado = useCamposPlayer(controlador, CAMPOS_DO_QUADRO);
   const janela = useWindowDimensions();
   const video = useRef<VideoRef>(null);
   // The options sheet, while open: on its menu, or on one page (the timer's chip opens its own).
@@ -93,7 +116,6 @@ export function PlayerAoVivo({
     () => ({ tocar: () => controlador.tocarPeloOuvinte(), pausar: () => controlador.pausar() }),
     [controlador],
   );
-  useSessaoMidia(estado, sessao);
 
   const acoes = useMemo<AcoesControles>(
     () => ({
@@ -169,7 +191,7 @@ export function PlayerAoVivo({
         <VistaErro aoTentar={() => controlador.tentarNovamente()} />
       ) : (
         comControles && (
-          <ControlesPlayer estado={estado} emEspera={opcoes !== null} pip={pip} acoes={acoes} />
+          <ControlesPlayer controlador={controlador} emEspera={opcoes !== null} pip={pip} acoes={acoes} />
         )
       )}
       {comControles && (
@@ -181,6 +203,7 @@ export function PlayerAoVivo({
         />
       )}
       {estado.telaCheia && <BarrasOcultas />}
+      <SessaoMidia controlador={controlador} acoes={sessao} />
     </View>
   );
 }

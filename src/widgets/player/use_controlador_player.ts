@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { ControladorPlayer, transmissaoConfigurada, type EstadoPlayer } from './controlador_player';
@@ -39,6 +39,31 @@ export function useControladorPlayer(): ControladorPlayer {
 /** What the controller holds now; the component renders again when it changes. */
 export function useEstadoPlayer(controlador: ControladorPlayer): EstadoPlayer {
   return useSyncExternalStore(controlador.assinar, controlador.obterEstado);
+}
+
+/**
+ * These fields of what the controller holds (`campos`, a list made once): the component renders
+ * again only when one of them changes, not for the rest of what the player reports.
+ */
+export function useCamposPlayer<K extends keyof EstadoPlayer>(
+  controlador: ControladorPlayer,
+  campos: readonly K[],
+): Pick<EstadoPlayer, K> {
+  const ultimo = useRef<{ estado: EstadoPlayer; campos: Pick<EstadoPlayer, K> } | null>(null);
+  const ler = useCallback(() => {
+    const estado = controlador.obterEstado();
+    const anterior = ultimo.current;
+    if (anterior?.estado === estado) return anterior.campos;
+    if (anterior && campos.every((campo) => Object.is(anterior.campos[campo], estado[campo]))) {
+      ultimo.current = { estado, campos: anterior.campos };
+      return anterior.campos;
+    }
+    const novos = {} as Pick<EstadoPlayer, K>;
+    for (const campo of campos) novos[campo] = estado[campo];
+    ultimo.current = { estado, campos: novos };
+    return novos;
+  }, [controlador, campos]);
+  return useSyncExternalStore(controlador.assinar, ler);
 }
 
 const SEM_ASSINATURA = () => () => undefined;
