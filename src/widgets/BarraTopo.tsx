@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -26,8 +26,11 @@ const TEXTO_CONVITE_COPIADO = 'Convite copiado';
 
 function BarraTopoView() {
   const navigation = useNavigation();
-  // Only a page pushed over the main screen can be closed.
-  const podeVoltar = navigation.canGoBack();
+  // Only a page pushed over the main screen can be closed: one that is not the stack's first.
+  // Read from the stack's state, which the bar follows: a stack that opened on a pushed page (a
+  // page address reloaded) holds the main screen under it from the start.
+  const { key } = useRoute();
+  const podeVoltar = useNavigationState((pilha) => pilha.routes.findIndex((rota) => rota.key === key) > 0);
   const mensagens = useMensagensSeHouver();
   const compartilharApp = () => {
     // The share sheet's answer is not looked at; a failure reaches only the console.
