@@ -133,7 +133,6 @@ export function Home({ onProximos }: { onProximos: () => void }) {
   // heading come with the headlines (vez_do_player). In a browser each step of the stream's
   // start waits its turn on the page's one thread.
   const somComecou = usePodeDesenhar();
-  const dadosDoPainel = somComecou ? dados : undefined;
   // One element for as long as these stay the same: the list hands it back to React as it is,
   // so the headlines arriving, or more of them being built on scroll, never render the player.
   const cabecalho = useMemo(
@@ -141,9 +140,9 @@ export function Home({ onProximos }: { onProximos: () => void }) {
       dados && (
         <>
           <PlayerAoVivo controlador={_controlador} comControles={somComecou} />
-          {!telaCheia && dadosDoPainel && (
+          {!telaCheia && somComecou && (
             <>
-              <PainelNoAr dados={dadosDoPainel} onProximos={onProximos} />
+              <PainelNoAr dados={dados} onProximos={onProximos} />
               <Text style={styles.titulo} accessibilityRole="header">
                 + Notícias
               </Text>
@@ -151,7 +150,7 @@ export function Home({ onProximos }: { onProximos: () => void }) {
           )}
         </>
       ),
-    [_controlador, dados, dadosDoPainel, somComecou, onProximos, telaCheia],
+    [_controlador, dados, somComecou, onProximos, telaCheia],
   );
 
   const aoAbrir = useCallback((url: string) => abrirRadioWebView(navegacao, url), [navegacao]);
@@ -169,7 +168,7 @@ export function Home({ onProximos }: { onProximos: () => void }) {
   }
 
   const { lista } = estado;
-  const carregandoLista = lista.pendente && !telaCheia && dadosDoPainel !== undefined;
+  const carregandoLista = lista.pendente && !telaCheia && somComecou;
   return (
     // A long page costs only the tiles near the screen: the others are built as the listener
     // scrolls towards them, and the header (player, panel, heading) scrolls away with the list.

@@ -120,7 +120,7 @@ function Principal() {
   // nothing of the player, so the player's making and its stream's start, which is when the
   // sound starts, do not draw the whole screen again.
   const foraDaHome = _indiceSelecionado !== INDICE_HOME;
-  const miniPlayerAVista = useMiniPlayerPossivel(useControladorDoApp(foraDaHome)) && foraDaHome;
+  const miniPlayerAVista = useMiniPlayerPossivel(useControladorDoApp(foraDaHome));
   const alturaMiniPlayer = miniPlayerAVista ? ALTURA_MINI_PLAYER : 0;
 
   return (
