@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ComponentProps, type ReactElement } from 'react';
+import { memo, useState, type ComponentProps, type ReactElement } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -52,13 +52,20 @@ export const BarraInferior = memo(function BarraInferior({
 }) {
   // The shifting colour and the labels' slide happen at once for a listener who asked for less motion.
   const movimentoReduzido = useMovimentoReduzido();
+  // Paper also runs its shift to the selected item as the bar mounts, with that item already
+  // drawn selected: 400 ms of frames that show nothing, right while the stream starts. Until the
+  // selection first changes the bar moves in no time; that change itself is animated.
+  const [indiceInicial] = useState(indice);
+  const [selecaoMudou, setSelecaoMudou] = useState(false);
+  if (!selecaoMudou && indice !== indiceInicial) setSelecaoMudou(true);
+  const animada = !movimentoReduzido && selecaoMudou;
   return (
     <BottomNavigation.Bar
       navigationState={{ index: indice, routes: ITENS }}
       onTabPress={({ route }) => aoSelecionar(ITENS.indexOf(route))}
       renderIcon={({ route, color }) => route.icone(color)}
       renderTouchable={renderItem}
-      theme={movimentoReduzido ? TEMA_SEM_ANIMACAO : undefined}
+      theme={animada ? undefined : TEMA_SEM_ANIMACAO}
       shifting
       // Four labels share the width; a larger one would not fit a narrow phone's item.
       labelMaxFontSizeMultiplier={1}

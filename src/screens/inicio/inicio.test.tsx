@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Linking, StyleSheet } from 'react-native';
 
 import { video } from '../../../jest/fakes/video';
 import { webview } from '../../../jest/fakes/webview';
@@ -74,6 +74,35 @@ describe('Inicio', () => {
     expect(jest.mocked(Linking.canOpenURL).mock.calls).toEqual([[enderecoWhatsApp], [enderecoWhatsApp]]);
     log.mockRestore();
   });
+
+  // Paper's shifting bar runs its ripple over 400 ms (times its theme's scale) at each shift.
+  it.each([
+    { movimentoReduzido: false, depoisDoToque: [400] },
+    { movimentoReduzido: true, depoisDoToque: [0] },
+  ])(
+    'mounts the bottom bar without its shift and animates from the first switch on (less motion: $movimentoReduzido)',
+    async ({ movimentoReduzido, depoisDoToque }) => {
+      const pergunta = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+      pergunta.mockResolvedValue(movimentoReduzido);
+      const timing = jest.spyOn(Animated, 'timing');
+      // The ripple's run is the one to 1 without an easing of its own.
+      const ondulacoes = () =>
+        timing.mock.calls
+          .filter(([, config]) => config.toValue === 1 && !('easing' in config))
+          .map(([, config]) => config.duration);
+
+      await mostrarTelaPrincipal();
+      expect(new Set(ondulacoes())).toEqual(new Set([0]));
+
+      timing.mockClear();
+      await fireEvent.press(screen.getByTestId('aba-programas'));
+      await passar(0);
+      expect(abaSelecionada('programas')).toBe(true);
+      expect([...new Set(ondulacoes())]).toEqual(depoisDoToque);
+      // The preset's answer again, for the tests that follow.
+      pergunta.mockResolvedValue(false);
+    },
+  );
 
   describe('the tab container', () => {
     const REGISTRO = {
