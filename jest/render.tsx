@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PilhaDePaginas } from '../src/main';
 import { DURACAO_SPLASH_MS, Inicio, ProvedorRadio } from '../src/screens/inicio';
-import { temaNavegacao, temaPaper } from '../src/style/tema';
+import { temaNavegacao } from '../src/style/tema';
+import { temaPaper } from '../src/style/tema_paper';
 import { criarClienteConsultas } from '../src/util/cliente_consultas';
 import { video } from './fakes/video';
 

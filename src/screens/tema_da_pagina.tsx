@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { temaPaper } from '../style/tema';
+import { temaPaper } from '../style/tema_paper';
 
 /**
  * A page with Paper's theme. Each page brings its own provider instead of the root, so Paper,

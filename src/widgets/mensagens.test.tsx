@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { temaPaper } from '../style/tema';
+import { temaPaper } from '../style/tema_paper';
 import { AreaMensagens, useMensagens } from './mensagens';
 
 // Posts every text of the list at once, as a page flooding its channel would.

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { mostrarTelaPrincipal } from '../../../jest/render';
 import { responderEmOrdem } from '../../../jest/respostas';
 import { useMovimentoReduzido } from '../../style/movimento';
-import { temaPaper } from '../../style/tema';
+import { temaPaper } from '../../style/tema_paper';
 import { AreaMensagens, useMensagens } from '../../widgets/mensagens';
 import { ALTURA_MINI_PLAYER } from '../../widgets/player';
 import { BotaoWhatsApp } from './botao_whatsapp';

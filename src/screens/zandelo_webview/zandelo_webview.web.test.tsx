@@ -7,7 +7,7 @@ import { AppRegistry } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { estacao } from '../../estacao';
-import { temaPaper } from '../../style/tema';
+import { temaPaper } from '../../style/tema_paper';
 import { AreaMensagens } from '../../widgets/mensagens';
 import { ZandeloWebView } from '.';
 

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { estadoApp } from '../../../jest/fakes/estado_app';
 import { video } from '../../../jest/fakes/video';
-import { temaPaper } from '../../style/tema';
+import { temaPaper } from '../../style/tema_paper';
 import { AreaMensagens } from '../mensagens';
 import { PlayerAoVivo } from './player_ao_vivo';
 import {
