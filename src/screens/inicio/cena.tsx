@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { Tema } from '../../style/tema';
 import { propsInerte } from '../../util/inerte';
+import { CenaAtiva } from './vez_do_player';
 
 // On the web the shown scene, on top of the others and covering them whole, already takes
 // every touch; and react-native-web writes a view's pointerEvents as a rule over its children
@@ -51,7 +52,7 @@ export const Cena = memo(function Cena({
       collapsable={false}
       testID={`cena-${chave}`}
     >
-      {children}
+      <CenaAtiva value={ativa}>{children}</CenaAtiva>
     </View>
   );
 });

@@ -44,11 +44,10 @@ describe('Inicio', () => {
     expect(abaSelecionada('home')).toBe(true);
   });
 
-  it('mounts all four tabs when the splash ends and switches between them', async () => {
+  it('switches between the tabs, drawing the contact tab at once when it is selected first', async () => {
     await mostrarTelaPrincipal();
-    // The contact tab exists, hidden, before it is ever selected.
-    expect(screen.getByText('Contatos', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('Contatos')).toBeNull();
+    // Before the stream's start (here the station answers nothing) only a selected tab draws it.
+    expect(screen.queryByText('Contatos', { includeHiddenElements: true })).toBeNull();
 
     await fireEvent.press(screen.getByTestId('aba-contato'));
     expect(abaSelecionada('contato')).toBe(true);
@@ -59,6 +58,15 @@ describe('Inicio', () => {
 
     await fireEvent.press(screen.getByTestId('aba-home'));
     expect(abaSelecionada('home')).toBe(true);
+    expect(screen.queryByText('Contatos')).toBeNull();
+    // Drawn once, it stays, hidden.
+    expect(screen.getByText('Contatos', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('draws the contact tab, hidden, once the wait for the stream is over', async () => {
+    await mostrarTelaPrincipal();
+    await passar(1500);
+    expect(screen.getByText('Contatos', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Contatos')).toBeNull();
   });
 

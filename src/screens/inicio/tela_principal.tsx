@@ -103,8 +103,11 @@ function Principal() {
     <DepoisDoSom key="noticias">
       <Noticias />
     </DepoisDoSom>,
+    // The contact tab loads nothing and is out of sight until selected; its laying out waits too.
     <FolgaInferior key="contato" value={FOLGA_COM_MINI_PLAYER}>
-      <Contato />
+      <DepoisDoSom>
+        <Contato />
+      </DepoisDoSom>
     </FolgaInferior>,
   ]);
   const insets = useSafeAreaInsets();
