@@ -140,17 +140,13 @@ const Semana = memo(function Semana({
 export function Programas() {
   const estado = useProgramacao();
 
-  // On the main screen the week is drawn once the player has started (vez_do_player), and the
-  // reminders, which only its tiles show, are read from storage then too.
-  const podeDesenhar = usePodeDesenhar();
   const dias = estado.fase === 'pronto' ? estado.dias : undefined;
   // Every schedule that arrives is held against the reminders, the same or not.
-  const lembretes = useLembretes(
-    dias,
-    estado.fase === 'pronto' ? estado.diasInteiros : undefined,
-    podeDesenhar,
-  );
+  const lembretes = useLembretes(dias, estado.fase === 'pronto' ? estado.diasInteiros : undefined);
   const semana = useSemanaDesenhada(dias);
+
+  // On the main screen the week is drawn once the player has started (vez_do_player).
+  const podeDesenhar = usePodeDesenhar();
   if (estado.fase === 'carregando' || (estado.fase === 'pronto' && !podeDesenhar)) {
     return (
       <View style={styles.centro}>

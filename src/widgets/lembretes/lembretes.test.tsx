@@ -7,11 +7,11 @@ import { alarmesExatos } from '../../../jest/fakes/alarmes_exatos';
 import { moduloNotificacoes, notificacoes } from '../../../jest/fakes/notificacoes';
 import { paginador } from '../../../jest/fakes/pager_view';
 import { chamadasPlataforma } from '../../../jest/fakes/registro';
-import { mostrarTelaPrincipal, passarTempo, renderComApp, somComeca } from '../../../jest/render';
-import { responderEmOrdem, responderPorCaminho } from '../../../jest/respostas';
+import { passarTempo, renderComApp } from '../../../jest/render';
+import { responderEmOrdem } from '../../../jest/respostas';
 import { Programas } from '../../tabs/programas';
 import type { ObjetoJson, ValorJson } from '../../util/json';
-import { CAMINHO_AO_VIVO, CAMINHO_PROGRAMACAO, INTERVALO_PROGRAMACAO_MS } from '../../util/recursos';
+import { INTERVALO_PROGRAMACAO_MS } from '../../util/recursos';
 import { AreaMensagens } from '../mensagens';
 
 // A Wednesday at noon in São Paulo; the station's zone is the default one.
@@ -219,30 +219,6 @@ describe('programme reminders', () => {
     expect(sino(`Lembrete marcado: ${DOM_MANHA}`)).toBeOnTheScreen();
     expect(moduloNotificacoes.scheduleNotificationAsync).not.toHaveBeenCalled();
     expect(await guardados()).toEqual([{ dia: 0, horario: '06h00', nome: 'Manhã Zandelo' }]);
-  });
-
-  it('on the main screen, reads the stored ones once the stream has started', async () => {
-    await AsyncStorage.setItem(
-      'zandelo.lembretes',
-      JSON.stringify([{ dia: 0, horario: '06h00', nome: 'Manhã Zandelo' }]),
-    );
-    // The store's stand-in is a mock already: its calls so far are another test's.
-    const ler = jest.mocked(AsyncStorage.getItem);
-    ler.mockClear();
-    responderPorCaminho({
-      [CAMINHO_AO_VIVO]: [
-        { url_stream: 'http://127.0.0.1:8090/stream/ao_vivo.m3u8', nome: 'x', apresentador: 'y' },
-      ],
-      [CAMINHO_PROGRAMACAO]: [semana()],
-    });
-    await mostrarTelaPrincipal();
-    await passarTempo(10);
-    expect(ler).not.toHaveBeenCalledWith('zandelo.lembretes');
-
-    await somComeca();
-    expect(ler).toHaveBeenCalledWith('zandelo.lembretes');
-    await fireEvent.press(screen.getByTestId('aba-programas'));
-    expect(sino(`Lembrete marcado: ${DOM_MANHA}`)).toBeOnTheScreen();
   });
 
   it('reads a damaged store as no reminders, with one console line', async () => {

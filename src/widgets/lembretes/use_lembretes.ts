@@ -56,15 +56,14 @@ function fusoConhecido(): boolean {
 }
 
 /**
- * The listener's programme reminders: read from storage once `ler` holds, held against every
- * schedule that arrives (`dias`, with `diasInteiros` saying which days were read in full), and
- * handed to the platform after each change. Null while they load, and where the platform
- * cannot show them.
+ * The listener's programme reminders: read from storage once, held against every schedule
+ * that arrives (`dias`, with `diasInteiros` saying which days were read in full), and handed
+ * to the platform after each change. Null while they load, and where the platform cannot
+ * show them.
  */
 export function useLembretes(
   dias: Programa[][] | undefined,
   diasInteiros: readonly boolean[] | undefined,
-  ler = true,
 ): LembretesSemana | null {
   const { mostrarMensagem } = useMensagens();
   const [disponivel] = useState(() => fusoConhecido() && lembretesDisponiveis());
@@ -89,7 +88,7 @@ export function useLembretes(
   }, []);
 
   useEffect(() => {
-    if (!disponivel || !ler) return;
+    if (!disponivel) return;
     enfileirar(async () => {
       const guardados = await lerLembretes();
       // More than the limit can only come from an older version or from a hand in the store:
@@ -104,7 +103,7 @@ export function useLembretes(
       console.log(`${guardados.length} reminders stored, only the first ${MAXIMO_LEMBRETES} are kept`);
       mostrarMensagem(textoAcimaDoLimite(guardados.slice(MAXIMO_LEMBRETES)));
     });
-  }, [disponivel, ler, enfileirar, mostrarMensagem]);
+  }, [disponivel, enfileirar, mostrarMensagem]);
 
   // Without reminders an arriving schedule has nothing to hold them against.
   const algum = lembretes !== null && lembretes.length > 0;
