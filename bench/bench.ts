@@ -152,7 +152,7 @@ async function medirTudo(): Promise<void> {
     first_frame_ms: `splash started at ${ms('splash_wait_start_ms')}`,
     stream_requests_10min: `loads: ${mediana('failed_loads_10min')}`,
     heap_growth_1h_bytes: `floor app's growth ${mediana('floor_heap_growth_1h_bytes')}; heap after 1st ${mediana('heap_after_first_refresh_bytes')}`,
-    heap_growth_h2_h3_bytes: `floor app's growth ${mediana('floor_heap_growth_h2_h3_bytes')}`,
+    heap_growth_h2_h3_bytes: `floor app's growth ${mediana('floor_heap_growth_h2_h3_bytes')}; stream loads per run ${(valores.heap_stream_loads ?? []).join(', ')}`,
     render_2000_headlines_ms: `switch to PROGRAMAS after it: ${ms('tab_switch_after_2000_headlines_ms')}`,
   };
   // The figures over a floor or an anchor, at full speed and on the slow CPU alike.
@@ -211,6 +211,7 @@ async function medirTudo(): Promise<void> {
           'heap_after_first_refresh_bytes',
           'floor_heap_growth_1h_bytes',
           'floor_heap_growth_h2_h3_bytes',
+          'heap_stream_loads',
           'tab_switch_after_2000_headlines_ms',
         ].map((nome) => [nome, { valores: valores[nome] ?? [], ...resumo(valores[nome] ?? []) }]),
       ),

@@ -3,7 +3,8 @@
 // - heap_growth_1h_bytes: after refresh 60 minus after refresh 1 (mostly code warming up);
 // - heap_growth_h2_h3_bytes: after refresh 180 minus after refresh 120, where a steady app
 //   stays flat, so a slow leak shows.
-// Their anchor: the floor app's heap over the same hours, moved along the same way.
+// Their anchor: the floor app's heap over the same hours, moved along the same way. Beside them,
+// heap_stream_loads: the stream's loads over the whole run, 1 when it never loaded again.
 // With BENCH_INSTANTANEOS=<folder>, heap snapshots after refresh 20 and 40 (or the refreshes
 // listed in BENCH_INSTANTANEOS_EM, say 1,60,180) are written there; open them in Chromium's
 // DevTools, Memory, and compare them.
@@ -82,7 +83,10 @@ export async function medirMemoria(navegador: Browser, simulador: ControleSimula
       }
     }
     if (erros.length > 0) throw new Error(`page errors: ${erros.join('; ')}`);
-    return { ...crescimentos(heaps), heap_after_first_refresh_bytes: heaps[1]! };
+    // A stream loaded again in these hours (a stall seen by the watchdog, whose ten seconds pass
+    // here in a few milliseconds of the stream's real time) brings its recovery's code too.
+    const cargas = await page.evaluate(() => window.__bench.cargas);
+    return { ...crescimentos(heaps), heap_after_first_refresh_bytes: heaps[1]!, heap_stream_loads: cargas };
   } finally {
     await contexto.close();
   }
