@@ -3,7 +3,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { Tema } from '../../style/tema';
 import { propsInerte } from '../../util/inerte';
-import { CenaAtiva } from './vez_do_player';
 
 // On the web the shown scene, on top of the others and covering them whole, already takes
 // every touch; and react-native-web writes a view's pointerEvents as a rule over its children
@@ -52,7 +51,7 @@ export const Cena = memo(function Cena({
       collapsable={false}
       testID={`cena-${chave}`}
     >
-      <CenaAtiva value={ativa}>{children}</CenaAtiva>
+      {children}
     </View>
   );
 });

@@ -134,7 +134,7 @@ function Principal() {
         <View style={styles.tela}>
           {!telaCheia && BarraTopo.getInstance()}
           <View style={styles.cenas}>
-            <VezDoPlayer>
+            <VezDoPlayer liberar={foraDaHome}>
               {ITENS.map((aba, indice) =>
                 aba.key === 'noticias' ? (
                   <CenaDasNoticias key={aba.key} ativa={indice === _indiceSelecionado}>

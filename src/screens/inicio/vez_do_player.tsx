@@ -20,10 +20,13 @@ const ContextoVez = createContext<Vez>({ podeDesenhar: true, somComecou: () => u
  * only their drawing waits, so the player's start has the main thread to itself. The news tab's
  * page waits likewise (`DepoisDoSom`): its frame is parsed and laid out on that same thread, and
  * in traces of the web build the stream's segment requests waited behind that work. So does the
- * contact tab, whose first layout came with the main screen's own.
+ * contact tab, whose first layout came with the main screen's own. With `liberar` (the listener
+ * chose another tab) everything is drawn at once.
  */
-export function VezDoPlayer({ children }: { children: ReactNode }) {
+export function VezDoPlayer({ liberar, children }: { liberar: boolean; children: ReactNode }) {
   const [podeDesenhar, setPodeDesenhar] = useState(false);
+  // A listener who goes to another tab first wants that tab now, not the stream's start alone.
+  if (liberar && !podeDesenhar) setPodeDesenhar(true);
   const somComecou = useCallback(() => setPodeDesenhar(true), []);
   useEffect(() => {
     const limite = setTimeout(somComecou, ESPERA_MAXIMA_SOM_MS);
@@ -38,24 +41,12 @@ export function usePodeDesenhar(): boolean {
   return useContext(ContextoVez).podeDesenhar;
 }
 
-// Whether the tab around is the one shown; outside the main screen there is only the one.
-const ContextoCenaAtiva = createContext(true);
-
-/** Tells what is drawn inside a tab whether that tab is the one shown. */
-export const CenaAtiva = ContextoCenaAtiva.Provider;
-
 /**
- * Draws its children once what waits for the player may be drawn, or at once in the tab shown
- * (the listener asked for it), and from then on for good. It only ever renders on the main
- * screen once that is shown, so no tab's frame or page starts before the splash ends.
+ * Draws its children once what waits for the player may be drawn. It only ever renders on the
+ * main screen once that is shown, so no tab's frame or page starts before the splash ends.
  */
 export function DepoisDoSom({ children }: { children: ReactNode }) {
-  const podeDesenhar = usePodeDesenhar();
-  const ativa = useContext(ContextoCenaAtiva);
-  const agora = podeDesenhar || ativa;
-  const [desenhar, setDesenhar] = useState(agora);
-  if (agora && !desenhar) setDesenhar(true);
-  return desenhar || agora ? children : null;
+  return usePodeDesenhar() ? children : null;
 }
 
 /** The player has loaded its stream and stopped buffering, or has failed. */
