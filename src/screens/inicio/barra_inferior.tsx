@@ -55,10 +55,10 @@ export const BarraInferior = memo(function BarraInferior({
   // Paper also runs its shift to the selected item as the bar mounts, with that item already
   // drawn selected: 400 ms of frames that show nothing, right while the stream starts. Until the
   // selection first changes the bar moves in no time; that change itself is animated.
-  const [indiceInicial] = useState(indice);
-  const [selecaoMudou, setSelecaoMudou] = useState(false);
-  if (!selecaoMudou && indice !== indiceInicial) setSelecaoMudou(true);
-  const animada = !movimentoReduzido && selecaoMudou;
+  // The item the bar mounted with, until the selection first changes.
+  const [indiceInicial, setIndiceInicial] = useState<number | null>(indice);
+  if (indiceInicial !== null && indice !== indiceInicial) setIndiceInicial(null);
+  const animada = !movimentoReduzido && indiceInicial === null;
   return (
     <BottomNavigation.Bar
       navigationState={{ index: indice, routes: ITENS }}

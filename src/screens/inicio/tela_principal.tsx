@@ -73,13 +73,15 @@ function CenaDasNoticias({ ativa, children }: { ativa: boolean; children: ReactN
 
 /**
  * The mini-player's place over the bottom of the tabs. Once a stream is set up the bar stays
- * mounted, shown only away from HOME, so that a switch of tabs only shows or hides it. On HOME
- * it is first mounted after the player's first sound, which it would otherwise hold back.
+ * mounted, shown only away from HOME, so that a switch of tabs only shows or hides it. It is
+ * first mounted once what waits for the player may be drawn, which a switch away from HOME
+ * brings at once; on HOME that is after the player's first sound, which it would otherwise hold
+ * back.
  */
 function LugarMiniPlayer({ aVista, aoAbrir }: { aVista: boolean; aoAbrir: () => void }) {
   const possivel = useMiniPlayerPossivel(useControladorDoApp());
   const podeDesenhar = usePodeDesenhar();
-  if (!possivel || !(aVista || podeDesenhar)) return null;
+  if (!possivel || !podeDesenhar) return null;
   return (
     <View style={[styles.lugarMiniPlayer, !aVista && styles.foraDeVista]}>
       <MiniPlayerDoApp aoAbrir={aoAbrir} />
