@@ -99,11 +99,18 @@ export function sondas(): void {
     requestAnimationFrame(verificar);
   }
 
-  aoValer(CONDICOES.barra, (instante) => {
-    bench.barraVisivel = instante;
-  });
-  aoValer(CONDICOES.piso, (instante) => {
-    bench.pisoVisivel = instante;
+  // The page's first screen: the app's bar or the floor app's view. One loop watches for
+  // both and ends at the first that shows; a loop left waiting for the other page's screen
+  // would run at every frame for the page's whole life, and its code would warm up and stay
+  // in the heap the bench measures.
+  let primeiraTela: 'barra' | 'piso' | null = null;
+  const acharPrimeiraTela = () => {
+    primeiraTela = CONDICOES.barra() ? 'barra' : CONDICOES.piso() ? 'piso' : null;
+    return primeiraTela !== null;
+  };
+  aoValer(acharPrimeiraTela, (instante) => {
+    if (primeiraTela === 'barra') bench.barraVisivel = instante;
+    else bench.pisoVisivel = instante;
   });
 
   document.addEventListener(
