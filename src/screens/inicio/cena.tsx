@@ -24,11 +24,17 @@ const CAMADA_PROPRIA = Platform.OS === 'web' ? ({ willChange: 'opacity' } as obj
 export const Cena = memo(function Cena({
   chave,
   ativa,
+  inerte = !ativa,
   recuoInferior = 0,
   children,
 }: {
   chave: string;
   ativa: boolean;
+  /**
+   * Out of a browser's focus order. A browser paints the whole tab again when this changes, so
+   * the main screen hands it over one render after `ativa`, once the switch's frame is out.
+   */
+  inerte?: boolean;
   /** Room at the tab's bottom that something floating over it takes. */
   recuoInferior?: number;
   children: ReactNode;
@@ -47,7 +53,7 @@ export const Cena = memo(function Cena({
       aria-hidden={!ativa}
       // A browser's keyboard would still stop at every control of a hidden tab, transparent
       // and aria-hidden as it is.
-      {...propsInerte(!ativa)}
+      {...propsInerte(inerte)}
       collapsable={false}
       testID={`cena-${chave}`}
     >

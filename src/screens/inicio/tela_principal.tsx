@@ -62,10 +62,18 @@ export function iniciarCargas(cliente: QueryClient): void {
  * its frame ends above the mini-player's place. It reads the stream itself: the stream being set
  * up, as the sound starts, redraws this place only, not the whole screen.
  */
-function CenaDasNoticias({ ativa, children }: { ativa: boolean; children: ReactNode }) {
+function CenaDasNoticias({
+  ativa,
+  inerte,
+  children,
+}: {
+  ativa: boolean;
+  inerte: boolean;
+  children: ReactNode;
+}) {
   const configurada = useTransmissaoConfigurada(useControladorDoApp());
   return (
-    <Cena chave="noticias" ativa={ativa} recuoInferior={configurada ? ALTURA_MINI_PLAYER : 0}>
+    <Cena chave="noticias" ativa={ativa} inerte={inerte} recuoInferior={configurada ? ALTURA_MINI_PLAYER : 0}>
       {children}
     </Cena>
   );
@@ -116,7 +124,8 @@ function Principal() {
   // The player's full screen covers the whole app, so the bars and the floating button step aside.
   const [telaCheia, setTelaCheia] = useState(false);
   // A tap shows its tab first; the bar's own redraw and the start of its shifting animation
-  // come in the render right after, so they do not hold back the tab's first frame.
+  // come in the render right after, so they do not hold back the tab's first frame. So does
+  // the tabs' move in and out of the focus order, which in a browser repaints both tabs.
   const indiceDaBarra = useDeferredValue(_indiceSelecionado);
   const mostrarHome = useCallback(() => setIndiceSelecionado(INDICE_HOME), []);
   // The mini-player on a page pushed over this screen comes back to HOME through here.
@@ -139,11 +148,20 @@ function Principal() {
             <VezDoPlayer liberar={foraDaHome}>
               {ITENS.map((aba, indice) =>
                 aba.key === 'noticias' ? (
-                  <CenaDasNoticias key={aba.key} ativa={indice === _indiceSelecionado}>
+                  <CenaDasNoticias
+                    key={aba.key}
+                    ativa={indice === _indiceSelecionado}
+                    inerte={indice !== indiceDaBarra}
+                  >
                     {telas[indice]}
                   </CenaDasNoticias>
                 ) : (
-                  <Cena key={aba.key} chave={aba.key} ativa={indice === _indiceSelecionado}>
+                  <Cena
+                    key={aba.key}
+                    chave={aba.key}
+                    ativa={indice === _indiceSelecionado}
+                    inerte={indice !== indiceDaBarra}
+                  >
                     {telas[indice]}
                   </Cena>
                 ),
