@@ -11,7 +11,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { ControleSimulador } from '../scripts/cliente_simulador';
 import { passarSplash } from '../scripts/navegador';
@@ -19,6 +19,20 @@ import type { Figuras } from './metas';
 import { novaPaginaDoBench, pausa } from './pagina';
 
 const INTERVALO_MS = 60_000;
+
+// The minute goes by in steps, with real time between them. The stall watchdog judges ten
+// seconds on the page's clock while the stream plays on the real one: a minute run in one go
+// passes in a millisecond or so, the player's position cannot move between its checks, and the
+// stream is loaded again as stalled, bringing its recovery's code into the heap measured.
+const PASSO_MS = 5_000;
+const PAUSA_ENTRE_PASSOS_MS = 10;
+
+async function avancarUmMinuto(page: Page): Promise<void> {
+  for (let passado = 0; passado < INTERVALO_MS; passado += PASSO_MS) {
+    await page.clock.runFor(PASSO_MS);
+    await pausa(PAUSA_ENTRE_PASSOS_MS);
+  }
+}
 const HORA = 60;
 const REFRESCOS = 3 * HORA;
 const INSTANTANEOS = (process.env.BENCH_INSTANTANEOS_EM ?? '20,40').split(',').map(Number);
@@ -70,7 +84,7 @@ export async function medirMemoria(navegador: Browser, simulador: ControleSimula
 
     const heaps: Record<number, number> = {};
     for (let refresco = 1; refresco <= REFRESCOS; refresco += 1) {
-      await page.clock.runFor(INTERVALO_MS);
+      await avancarUmMinuto(page);
       // Request 1 is the tab's first load; refresh n is request n + 1.
       await esperarPedidos(simulador, refresco + 1);
       // The answer is decoded and rendered on real time.
@@ -83,8 +97,8 @@ export async function medirMemoria(navegador: Browser, simulador: ControleSimula
       }
     }
     if (erros.length > 0) throw new Error(`page errors: ${erros.join('; ')}`);
-    // A stream loaded again in these hours (a stall seen by the watchdog, whose ten seconds pass
-    // here in a few milliseconds of the stream's real time) brings its recovery's code too.
+    // A stream loaded again in these hours (a stall seen by the watchdog all the same) brings its
+    // recovery's code too.
     const cargas = await page.evaluate(() => window.__bench.cargas);
     return { ...crescimentos(heaps), heap_after_first_refresh_bytes: heaps[1]!, heap_stream_loads: cargas };
   } finally {
@@ -101,7 +115,7 @@ export async function medirMemoriaPiso(navegador: Browser, origem: string): Prom
     await page.getByTestId('piso').waitFor();
     const heaps: Record<number, number> = {};
     for (let minuto = 1; minuto <= REFRESCOS; minuto += 1) {
-      await page.clock.runFor(INTERVALO_MS);
+      await avancarUmMinuto(page);
       await pausa(150);
       if ([1, HORA, 2 * HORA, 3 * HORA].includes(minuto)) heaps[minuto] = await heapDepoisDoGc(cdp);
     }
