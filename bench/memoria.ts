@@ -19,6 +19,9 @@ import type { Figuras } from './metas';
 import { novaPaginaDoBench, pausa } from './pagina';
 
 const INTERVALO_MS = 60_000;
+const HORA = 60;
+const REFRESCOS = 3 * HORA;
+const INSTANTANEOS = (process.env.BENCH_INSTANTANEOS_EM ?? '20,40').split(',').map(Number);
 
 // The minute goes by in steps, with real time between them. The stall watchdog judges ten
 // seconds on the page's clock while the stream plays on the real one: a minute run in one go
@@ -33,9 +36,6 @@ async function avancarUmMinuto(page: Page): Promise<void> {
     await pausa(PAUSA_ENTRE_PASSOS_MS);
   }
 }
-const HORA = 60;
-const REFRESCOS = 3 * HORA;
-const INSTANTANEOS = (process.env.BENCH_INSTANTANEOS_EM ?? '20,40').split(',').map(Number);
 
 export async function heapDepoisDoGc(cdp: CDPSession): Promise<number> {
   // Twice: a first pass can leave garbage that finalisers free for the second.
