@@ -54,8 +54,8 @@ export const BarraInferior = memo(function BarraInferior({
   const movimentoReduzido = useMovimentoReduzido();
   // Paper also runs its shift to the selected item as the bar mounts, with that item already
   // drawn selected: 400 ms of frames that show nothing, right while the stream starts. Until the
-  // selection first changes the bar moves in no time; that change itself is animated.
-  // The item the bar mounted with, until the selection first changes.
+  // selection first changes (the item it mounted with is kept until then) the bar moves in no
+  // time; that change itself is animated.
   const [indiceInicial, setIndiceInicial] = useState<number | null>(indice);
   if (indiceInicial !== null && indice !== indiceInicial) setIndiceInicial(null);
   const animada = !movimentoReduzido && indiceInicial === null;

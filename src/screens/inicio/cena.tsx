@@ -24,7 +24,7 @@ const CAMADA_PROPRIA = Platform.OS === 'web' ? ({ willChange: 'opacity' } as obj
 export const Cena = memo(function Cena({
   chave,
   ativa,
-  inerte = !ativa,
+  inerte,
   recuoInferior = 0,
   children,
 }: {
@@ -34,7 +34,7 @@ export const Cena = memo(function Cena({
    * Out of a browser's focus order. A browser paints the whole tab again when this changes, so
    * the main screen hands it over one render after `ativa`, once the switch's frame is out.
    */
-  inerte?: boolean;
+  inerte: boolean;
   /** Room at the tab's bottom that something floating over it takes. */
   recuoInferior?: number;
   children: ReactNode;

@@ -146,26 +146,19 @@ function Principal() {
           {!telaCheia && BarraTopo.getInstance()}
           <View style={styles.cenas}>
             <VezDoPlayer liberar={foraDaHome}>
-              {ITENS.map((aba, indice) =>
-                aba.key === 'noticias' ? (
-                  <CenaDasNoticias
-                    key={aba.key}
-                    ativa={indice === _indiceSelecionado}
-                    inerte={indice !== indiceDaBarra}
-                  >
+              {ITENS.map((aba, indice) => {
+                const ativa = indice === _indiceSelecionado;
+                const inerte = indice !== indiceDaBarra;
+                return aba.key === 'noticias' ? (
+                  <CenaDasNoticias key={aba.key} ativa={ativa} inerte={inerte}>
                     {telas[indice]}
                   </CenaDasNoticias>
                 ) : (
-                  <Cena
-                    key={aba.key}
-                    chave={aba.key}
-                    ativa={indice === _indiceSelecionado}
-                    inerte={indice !== indiceDaBarra}
-                  >
+                  <Cena key={aba.key} chave={aba.key} ativa={ativa} inerte={inerte}>
                     {telas[indice]}
                   </Cena>
-                ),
-              )}
+                );
+              })}
               {!telaCheia && <LugarMiniPlayer aVista={miniPlayerAVista} aoAbrir={mostrarHome} />}
             </VezDoPlayer>
           </View>
