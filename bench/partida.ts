@@ -29,6 +29,13 @@ function naLentidao(figuras: Figuras, lentidao: number): Figuras {
 
 /** A tap on a bottom item, to the first frame painted with `condicao` holding. */
 export async function medirToque(page: Page, aba: string, condicao: Condicao): Promise<number> {
+  // The pointer is over the item, and the frame that shows its hover is out, before the press:
+  // a listener's finger has no hover, and a mouse arrives well before it clicks. Moved there in
+  // the same go as the press, the item's hover would be handled within the tap's time.
+  await page.getByTestId(`aba-${aba}`).hover();
+  await page.evaluate(
+    () => new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto))),
+  );
   await page.evaluate(({ seletor, nome }) => window.__bench.medirPintura(seletor, nome), {
     seletor: `[data-testid="aba-${aba}"]`,
     nome: condicao,
