@@ -66,10 +66,8 @@ export function AreaMensagens({
   // The box's height as laid out, for the snack bar on screen; none once it is on its way out.
   const [medida, setMedida] = useState<{ id: number; altura: number } | null>(null);
   const aoMedir = useCallback(
-    (id: number | undefined) => (evento: LayoutChangeEvent) => {
-      const { height } = evento.nativeEvent.layout;
-      if (id !== undefined) setMedida({ id, altura: height });
-    },
+    (id: number) => (evento: LayoutChangeEvent) =>
+      setMedida({ id, altura: evento.nativeEvent.layout.height }),
     [],
   );
   const alturaMensagem = atual !== undefined && medida?.id === atual.id ? medida.altura + MARGEM_SNACKBAR : 0;
@@ -77,25 +75,29 @@ export function AreaMensagens({
   return (
     <ContextoMensagens.Provider value={valor}>
       <ContextoAlturaMensagem.Provider value={alturaMensagem}>{children}</ContextoAlturaMensagem.Provider>
-      <Snackbar
-        key={atual?.id}
-        visible={atual !== undefined}
-        onDismiss={fechar}
-        onLayout={aoMedir(atual?.id)}
-        wrapperStyle={{ bottom: margemInferior }}
-        // Its zoom and fade take no time for a listener who asked for less motion.
-        theme={movimentoReduzido ? TEMA_SEM_ANIMACAO : undefined}
-        {...(atual?.acao && {
-          action: { label: atual.acao.rotulo, onPress: atual.acao.aoTocar },
-          duration: DURACAO_COM_ACAO,
-          // The button goes under the text, so a long text or large fonts never push it off
-          // the bar on a narrow phone.
-          style: styles.empilhada,
-          contentStyle: styles.textoEmpilhado,
-        })}
-      >
-        {atual?.acao ? <Text style={{ color: colors.surface }}>{atual.texto}</Text> : (atual?.texto ?? '')}
-      </Snackbar>
+      {/* One snack bar per text, made anew for each. With no text there is none: a hidden one
+          would only run its fade-out as it mounts, on every page's first frame. */}
+      {atual !== undefined && (
+        <Snackbar
+          key={atual.id}
+          visible
+          onDismiss={fechar}
+          onLayout={aoMedir(atual.id)}
+          wrapperStyle={{ bottom: margemInferior }}
+          // Its zoom and fade take no time for a listener who asked for less motion.
+          theme={movimentoReduzido ? TEMA_SEM_ANIMACAO : undefined}
+          {...(atual.acao && {
+            action: { label: atual.acao.rotulo, onPress: atual.acao.aoTocar },
+            duration: DURACAO_COM_ACAO,
+            // The button goes under the text, so a long text or large fonts never push it off
+            // the bar on a narrow phone.
+            style: styles.empilhada,
+            contentStyle: styles.textoEmpilhado,
+          })}
+        >
+          {atual.acao ? <Text style={{ color: colors.surface }}>{atual.texto}</Text> : atual.texto}
+        </Snackbar>
+      )}
     </ContextoMensagens.Provider>
   );
 }
