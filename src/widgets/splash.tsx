@@ -24,7 +24,13 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: Tema.azulMarca, alignItems: 'center', justifyContent: 'center' },
+  // Over the main screen, which is drawn under it while it shows.
+  tela: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Tema.azulMarca,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   imagem: { width: LARGURA, height: ALTURA },
   spinner: { position: 'absolute', bottom: 50 },
 });

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Activity, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Splash } from '../../widgets/splash';
 
@@ -117,16 +117,12 @@ export function Inicio() {
   // On a slow phone the wait can end before the main screen has been loaded: the splash stays
   // until it has.
   const modulo = useTelaPrincipal(splashPintado || !esperando);
-  // The main screen is drawn behind the splash, hidden, with its effects held: no tab starts
-  // a request, a timer or a page before the wait is over, and the end of the wait only shows
-  // what is already drawn.
+  // The main screen is drawn behind the splash, its tabs hidden with their effects held (no tab
+  // starts a request, a timer or a page before the wait is over), so the end of the wait only
+  // shows what is already drawn.
   return (
     <>
-      {modulo !== null && (
-        <Activity mode={esperando ? 'hidden' : 'visible'}>
-          <modulo.TelaPrincipal />
-        </Activity>
-      )}
+      {modulo !== null && <modulo.TelaPrincipal revelada={!esperando} />}
       {(esperando || modulo === null) && <Splash />}
     </>
   );

@@ -36,11 +36,16 @@ describe('Inicio', () => {
 
     await passar(2999);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    // The bottom bar is already there under the splash, out of sight and of reach.
+    expect(screen.queryByTestId('aba-home')).toBeNull();
+    expect(screen.getByTestId('aba-home', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('barra-topo-root-layer')).toBeNull();
 
     await passar(1);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('barra-topo-root-layer')).toBeOnTheScreen();
     expect(screen.getByTestId('botao-whatsapp')).toBeOnTheScreen();
+    expect(screen.getByTestId('aba-home')).toBeOnTheScreen();
     expect(abaSelecionada('home')).toBe(true);
   });
 
@@ -188,6 +193,7 @@ describe('the mini-player', () => {
   }
 
   const mini = () => screen.queryByTestId('mini-player');
+  // From the bottom of the tabs, which end where the bottom bar starts.
   const fundo = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).bottom;
 
   it.each(['programas', 'noticias', 'contato'])(
@@ -195,13 +201,13 @@ describe('the mini-player', () => {
     async (aba) => {
       await abrir();
       expect(mini()).toBeNull();
-      expect(fundo('botao-whatsapp')).toBe(56 + 16);
+      expect(fundo('botao-whatsapp')).toBe(16);
       await fireEvent.press(screen.getByTestId(`aba-${aba}`));
       expect(within(mini()!).getByLabelText('AO VIVO: Jornal da Manhã')).toBeOnTheScreen();
-      expect(fundo('botao-whatsapp')).toBe(56 + ALTURA_MINI_PLAYER + 16);
+      expect(fundo('botao-whatsapp')).toBe(ALTURA_MINI_PLAYER + 16);
       await fireEvent.press(screen.getByTestId('aba-home'));
       expect(mini()).toBeNull();
-      expect(fundo('botao-whatsapp')).toBe(56 + 16);
+      expect(fundo('botao-whatsapp')).toBe(16);
     },
   );
 
@@ -227,7 +233,7 @@ describe('the mini-player', () => {
     await abrir(aoVivo);
     await fireEvent.press(screen.getByTestId('aba-programas'));
     expect(mini()).toBeNull();
-    expect(fundo('botao-whatsapp')).toBe(56 + 16);
+    expect(fundo('botao-whatsapp')).toBe(16);
   });
 
   it('stays away while the player is in full screen', async () => {

@@ -2,9 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { QueryClient } from '@tanstack/react-query';
 import * as Font from 'expo-font';
-import { useCallback, useDeferredValue, useState, type ReactNode } from 'react';
+import { Activity, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tema } from '../../style/tema';
 import { Contato } from '../../tabs/contato';
@@ -97,7 +96,13 @@ function LugarMiniPlayer({ aVista, aoAbrir }: { aVista: boolean; aoAbrir: () => 
   );
 }
 
-function Principal() {
+/**
+ * @param revelada The splash's wait is over. Until then the screen lies under the splash: the
+ *   tabs and what floats over them hidden, their effects held; the bottom bar laid out and
+ *   mounted but out of sight and of reach, so that its first layout and the animations Paper
+ *   runs as it mounts are done with the wait, not on the way to the first sound.
+ */
+function Principal({ revelada }: { revelada: boolean }) {
   const [_indiceSelecionado, setIndiceSelecionado] = useState(0);
   const _selecionarItem = setIndiceSelecionado;
   const _proximos = useCallback(() => setIndiceSelecionado(1), []);
@@ -120,7 +125,6 @@ function Principal() {
       </DepoisDoSom>
     </FolgaInferior>,
   ]);
-  const insets = useSafeAreaInsets();
   // The player's full screen covers the whole app, so the bars and the floating button step aside.
   const [telaCheia, setTelaCheia] = useState(false);
   // A tap shows its tab first; the bar's own redraw and the start of its shifting animation
@@ -143,27 +147,37 @@ function Principal() {
       {/* The snack bar, and the floating button over it, keep above the mini-player too. */}
       <AreaMensagens margemInferior={telaCheia ? 0 : ALTURA_BARRA + alturaMiniPlayer}>
         <View style={styles.tela}>
-          {!telaCheia && BarraTopo.getInstance()}
-          <View style={styles.cenas}>
-            <VezDoPlayer liberar={foraDaHome}>
-              {ITENS.map((aba, indice) => {
-                const ativa = indice === _indiceSelecionado;
-                const inerte = indice !== indiceDaBarra;
-                return aba.key === 'noticias' ? (
-                  <CenaDasNoticias key={aba.key} ativa={ativa} inerte={inerte}>
-                    {telas[indice]}
-                  </CenaDasNoticias>
-                ) : (
-                  <Cena key={aba.key} chave={aba.key} ativa={ativa} inerte={inerte}>
-                    {telas[indice]}
-                  </Cena>
-                );
-              })}
-              {!telaCheia && <LugarMiniPlayer aVista={miniPlayerAVista} aoAbrir={mostrarHome} />}
-            </VezDoPlayer>
+          <View style={styles.acimaDaBarra}>
+            <Activity mode={revelada ? 'visible' : 'hidden'}>
+              {!telaCheia && BarraTopo.getInstance()}
+              <View style={styles.cenas}>
+                <VezDoPlayer liberar={foraDaHome}>
+                  {ITENS.map((aba, indice) => {
+                    const ativa = indice === _indiceSelecionado;
+                    const inerte = indice !== indiceDaBarra;
+                    return aba.key === 'noticias' ? (
+                      <CenaDasNoticias key={aba.key} ativa={ativa} inerte={inerte}>
+                        {telas[indice]}
+                      </CenaDasNoticias>
+                    ) : (
+                      <Cena key={aba.key} chave={aba.key} ativa={ativa} inerte={inerte}>
+                        {telas[indice]}
+                      </Cena>
+                    );
+                  })}
+                  {!telaCheia && <LugarMiniPlayer aVista={miniPlayerAVista} aoAbrir={mostrarHome} />}
+                </VezDoPlayer>
+              </View>
+              {/* Over the bottom of the tabs, which end where the bottom bar starts. */}
+              {!telaCheia && <BotaoWhatsApp base={alturaMiniPlayer} />}
+            </Activity>
           </View>
-          <BarraInferior indice={indiceDaBarra} aoSelecionar={_selecionarItem} oculta={telaCheia} />
-          {!telaCheia && <BotaoWhatsApp base={ALTURA_BARRA + insets.bottom + alturaMiniPlayer} />}
+          <BarraInferior
+            indice={indiceDaBarra}
+            aoSelecionar={_selecionarItem}
+            oculta={telaCheia}
+            aVista={revelada}
+          />
         </View>
       </AreaMensagens>
     </ContextoTelaCheia.Provider>
@@ -186,6 +200,7 @@ export const PaginaWeb = comTemaDaPagina(RadioWebView);
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Tema.branco },
+  acimaDaBarra: { flex: 1 },
   cenas: { flex: 1 },
   // Over the bottom of the tabs, just above the bottom bar; the tabs keep their size.
   lugarMiniPlayer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
