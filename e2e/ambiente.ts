@@ -289,18 +289,14 @@ export const sobrepoe = (a: Caixa, b: Caixa) =>
  * Scrolls the scrolling box around `dentro` to its very end, as far as a finger could, and
  * waits until the list has settled there: a virtualised list builds its last rows after the
  * scroll and grows, so it is scrolled again until it stays at its end for a few frames.
+ * The box is the nearest that scrolls up and down, whether or not it has more to show yet: a
+ * list whose first rows have just arrived may still fit, and grow past its box a frame later.
  */
 export async function rolarAteOFim(dentro: Locator): Promise<void> {
   // No named functions in the page's code: tsx would wrap them in a helper that the page lacks.
   await dentro.evaluate((el) => {
     let rolagem: Element | null = el;
-    while (
-      rolagem &&
-      !(
-        rolagem.scrollHeight > rolagem.clientHeight + 1 &&
-        /auto|scroll/.test(getComputedStyle(rolagem).overflowY)
-      )
-    )
+    while (rolagem && !/auto|scroll/.test(getComputedStyle(rolagem).overflowY))
       rolagem = rolagem.parentElement;
     Object.assign(window, { __rolagem: rolagem, __quadrosParado: 0 });
   });
