@@ -9,3 +9,19 @@ import { Platform } from 'react-native';
 export function propsInerte(oculta: boolean): object | null {
   return Platform.OS === 'web' ? { inert: oculta } : null;
 }
+
+/**
+ * The props that hide a view and all inside it from screen readers: TalkBack and VoiceOver
+ * each read their own, a browser reads `aria-hidden`.
+ */
+export function propsOcultaAosLeitores(oculta: boolean): {
+  importantForAccessibility: 'auto' | 'no-hide-descendants';
+  accessibilityElementsHidden: boolean;
+  'aria-hidden': boolean;
+} {
+  return {
+    importantForAccessibility: oculta ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: oculta,
+    'aria-hidden': oculta,
+  };
+}

@@ -6,7 +6,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { TEMA_SEM_ANIMACAO, useMovimentoReduzido } from '../../style/movimento';
 import { Tema } from '../../style/tema';
-import { propsInerte } from '../../util/inerte';
+import { propsInerte, propsOcultaAosLeitores } from '../../util/inerte';
 
 type Item = { key: string; title: string; icone: (cor: string) => ReactElement; color: string };
 
@@ -61,9 +61,9 @@ export const BarraInferior = memo(function BarraInferior({
   // The shifting colour and the labels' slide happen at once for a listener who asked for less motion.
   const movimentoReduzido = useMovimentoReduzido();
   // Paper also runs its shift to the selected item as the bar mounts, with that item already
-  // drawn selected: 400 ms of frames that show nothing. Until the
-  // selection first changes (the item it mounted with is kept until then) the bar moves in no
-  // time; that change itself is animated.
+  // drawn selected: 400 ms of frames that show nothing. Until the selection first changes (the
+  // item it mounted with is kept until then) the bar moves in no time; that change itself is
+  // animated.
   const [indiceInicial, setIndiceInicial] = useState<number | null>(indice);
   if (indiceInicial !== null && indice !== indiceInicial) setIndiceInicial(null);
   const animada = !movimentoReduzido && indiceInicial === null;
@@ -71,9 +71,7 @@ export const BarraInferior = memo(function BarraInferior({
     <View
       style={aVista ? undefined : styles.foraDeVista}
       pointerEvents={aVista ? 'auto' : 'none'}
-      importantForAccessibility={aVista ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!aVista}
-      aria-hidden={!aVista}
+      {...propsOcultaAosLeitores(!aVista)}
       {...propsInerte(!aVista)}
     >
       <BottomNavigation.Bar

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Tema } from '../../style/tema';
-import { propsInerte } from '../../util/inerte';
+import { propsInerte, propsOcultaAosLeitores } from '../../util/inerte';
 
 // On the web the shown scene, on top of the others and covering them whole, already takes
 // every touch; and react-native-web writes a view's pointerEvents as a rule over its children
@@ -47,10 +47,7 @@ export const Cena = memo(function Cena({
         recuoInferior > 0 && { paddingBottom: recuoInferior },
       ]}
       pointerEvents={ativa ? 'auto' : TOQUES_CENA_OCULTA}
-      importantForAccessibility={ativa ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!ativa}
-      // The web does not read the two above.
-      aria-hidden={!ativa}
+      {...propsOcultaAosLeitores(!ativa)}
       // A browser's keyboard would still stop at every control of a hidden tab, transparent
       // and aria-hidden as it is.
       {...propsInerte(inerte)}
