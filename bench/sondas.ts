@@ -40,6 +40,10 @@ declare global {
 }
 
 export function sondas(): void {
+  // An init script runs in every frame, the news tab's portal frame too. Everything watched is
+  // in the app's own document, and a frame where neither first screen ever shows would keep
+  // the first-screen loop going at every frame, on the app's thread and in the heap measured.
+  if (window !== window.top) return;
   const bench: Sondas = {
     barraVisivel: null,
     pisoVisivel: null,
