@@ -6,7 +6,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { LINKING_WEB, opcoesDaPagina, type PaginasParamList } from './navegacao'
 import { ObservadorTelas } from './observador_telas';
 import { Inicio, ProvedorRadio, telaPrincipalCarregada, useTelaPrincipal } from './screens/inicio';
 import { temaNavegacao } from './style/tema';
+import { metricasIniciais } from './util/area_segura';
 import { criarClienteConsultas } from './util/cliente_consultas';
 
 const TITULO = 'Zandelo News';
@@ -65,8 +66,10 @@ let observer: ObservadorTelas | undefined;
 function MyAppView() {
   const observador = MyApp.observer;
   const navegacao = useNavigationContainerRef<PaginasParamList>();
+  // Known before the first build, so the app is drawn in it (and the splash's wait starts then).
+  const [metricas] = useState(metricasIniciais);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metricas}>
       {/* Light icons over the blue bar, also after the player's full screen gives the bar back. */}
       <StatusBar style="light" />
       <QueryClientProvider client={clienteConsultas}>
