@@ -1,15 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { defaultScheduler, notifyManager } from '@tanstack/react-query';
 import { AccessibilityInfo, Animated, Linking, StyleSheet } from 'react-native';
 
 import { video } from '../../../jest/fakes/video';
 import { webview } from '../../../jest/fakes/webview';
-import { abaSelecionada, mostrarTelaPrincipal, renderComApp, somComeca } from '../../../jest/render';
+import {
+  abaSelecionada,
+  medirBarraInferior,
+  mostrarTelaPrincipal,
+  renderComApp,
+  somComeca,
+} from '../../../jest/render';
 import { responderEmOrdem, responderPorCaminho, type Resposta } from '../../../jest/respostas';
 import { estacao } from '../../estacao';
 import { enderecoWhatsApp } from '../../util/abrir_externo';
 import { CAMINHO_AO_VIVO } from '../../util/recursos';
 import { ALTURA_MINI_PLAYER } from '../../widgets/player';
-import { Inicio } from '.';
+import { DURACAO_SPLASH_MS, Inicio } from '.';
 
 async function passar(ms: number) {
   await act(async () => {
@@ -268,5 +275,42 @@ describe('the mini-player', () => {
     expect(abaSelecionada('home')).toBe(true);
     expect(screen.getByTestId('player-ao-vivo')).toBeOnTheScreen();
     expect([video.montagens, video.desmontagens]).toEqual([1, 0]);
+  });
+});
+
+describe('answers while the stream starts', () => {
+  const REGISTRO = {
+    url_stream: 'http://127.0.0.1:8090/stream/ao_vivo.m3u8',
+    nome: 'Jornal',
+    apresentador: 'Ana',
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    responderPorCaminho({ [CAMINHO_AO_VIVO]: [REGISTRO] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    { caso: 'the stream has started', fim: () => somComeca() },
+    { caso: 'the wait for it has run out', fim: () => passar(1500) },
+    { caso: 'another tab is chosen', fim: () => fireEvent.press(screen.getByTestId('aba-programas')) },
+  ])('are drawn in the task that read them from the end of the splash until $caso', async ({ fim }) => {
+    const agendar = jest.spyOn(notifyManager, 'setScheduler');
+    await renderComApp(<Inicio />);
+    await passar(DURACAO_SPLASH_MS - 1);
+    expect(agendar).not.toHaveBeenCalled();
+
+    await passar(1);
+    await medirBarraInferior();
+    expect(agendar).toHaveBeenCalledTimes(1);
+    expect(agendar).toHaveBeenLastCalledWith(queueMicrotask);
+
+    await fim();
+    expect(agendar).toHaveBeenCalledTimes(2);
+    expect(agendar).toHaveBeenLastCalledWith(defaultScheduler);
   });
 });

@@ -10,6 +10,7 @@ import { Contato } from '../../tabs/contato';
 import { Home } from '../../tabs/home';
 import { Noticias } from '../../tabs/noticias';
 import { Programas } from '../../tabs/programas';
+import { entregarRespostasNaMesmaTarefa } from '../../util/cliente_consultas';
 import { pedirAoVivo } from '../../util/recursos';
 import { BarraTopo } from '../../widgets/BarraTopo';
 import { AreaMensagens } from '../../widgets/mensagens';
@@ -53,6 +54,8 @@ export function carregarFontes(): Promise<void> {
  * @public (index.tsx calls this when the splash's wait is over)
  */
 export function iniciarCargas(cliente: QueryClient): void {
+  // Until the sound has started (vez_do_player), answers are drawn in the task that read them.
+  entregarRespostasNaMesmaTarefa(true);
   pedirAoVivo(cliente);
 }
 

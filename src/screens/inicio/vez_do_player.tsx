@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { entregarRespostasNaMesmaTarefa } from '../../util/cliente_consultas';
 import type { ControladorPlayer, EstadoPlayer } from '../../widgets/player';
 
 /**
@@ -32,6 +33,11 @@ export function VezDoPlayer({ liberar, children }: { liberar: boolean; children:
     const limite = setTimeout(somComecou, ESPERA_MAXIMA_SOM_MS);
     return () => clearTimeout(limite);
   }, [somComecou]);
+  // The stream's start had answers drawn as soon as they were read; the rest of the run has
+  // them drawn after the frame that is due.
+  useEffect(() => {
+    if (podeDesenhar) entregarRespostasNaMesmaTarefa(false);
+  }, [podeDesenhar]);
   const vez = useMemo(() => ({ podeDesenhar, somComecou }), [podeDesenhar, somComecou]);
   return <ContextoVez.Provider value={vez}>{children}</ContextoVez.Provider>;
 }
