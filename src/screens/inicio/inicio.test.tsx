@@ -18,6 +18,13 @@ import { CAMINHO_AO_VIVO } from '../../util/recursos';
 import { ALTURA_MINI_PLAYER } from '../../widgets/player';
 import { DURACAO_SPLASH_MS, Inicio } from '.';
 
+/** A live-now record with a stream to play. */
+const REGISTRO_COM_STREAM = {
+  url_stream: 'http://127.0.0.1:8090/stream/ao_vivo.m3u8',
+  nome: 'x',
+  apresentador: 'y',
+};
+
 async function passar(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -125,13 +132,8 @@ describe('Inicio', () => {
   );
 
   describe('the tab container', () => {
-    const REGISTRO = {
-      url_stream: 'http://127.0.0.1:8090/stream/ao_vivo.m3u8',
-      nome: 'x',
-      apresentador: 'y',
-    };
     beforeEach(() => {
-      responderPorCaminho({ [CAMINHO_AO_VIVO]: [REGISTRO] });
+      responderPorCaminho({ [CAMINHO_AO_VIVO]: [REGISTRO_COM_STREAM] });
     });
 
     type Estilo = { display?: string; opacity?: number; transform?: Record<string, unknown>[] };
@@ -279,15 +281,9 @@ describe('the mini-player', () => {
 });
 
 describe('answers while the stream starts', () => {
-  const REGISTRO = {
-    url_stream: 'http://127.0.0.1:8090/stream/ao_vivo.m3u8',
-    nome: 'Jornal',
-    apresentador: 'Ana',
-  };
-
   beforeEach(() => {
     jest.useFakeTimers();
-    responderPorCaminho({ [CAMINHO_AO_VIVO]: [REGISTRO] });
+    responderPorCaminho({ [CAMINHO_AO_VIVO]: [REGISTRO_COM_STREAM] });
   });
   afterEach(() => {
     jest.useRealTimers();
