@@ -129,13 +129,25 @@ describe('app shell in the browser', () => {
         esperados,
       );
       const ultimo = page.getByRole('button', { name: 'Ligar para a rádio' });
-      // Scroll the tab to its end, as a listener would, and let the scroll come to rest there.
+      // Scroll the tab to its end, as a listener would, and let the scroll come to rest there;
+      // a tab that was still growing when the wheel turned is scrolled again, as a listener would.
       await page.mouse.move(200, altura / 2);
-      await page.mouse.wheel(0, 1000);
-      await page.waitForFunction(
-        (rolavel) => rolavel !== null && rolavel.scrollTop >= rolavel.scrollHeight - rolavel.clientHeight - 1,
-        await page.getByTestId('contato').elementHandle(),
-      );
+      const rolavel = await page.getByTestId('contato').elementHandle();
+      for (let giro = 1; ; giro += 1) {
+        await page.mouse.wheel(0, 1000);
+        const noFim = await page
+          .waitForFunction(
+            (caixa) => caixa !== null && caixa.scrollTop >= caixa.scrollHeight - caixa.clientHeight - 1,
+            rolavel,
+            { timeout: 2000 },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
+        if (noFim) break;
+        assert.ok(giro < 10, `the contact tab did not scroll to its end at ${altura}`);
+      }
       assert.equal(await ultimo.isVisible(), true);
       const caixa = await ultimo.boundingBox();
       const barra = await page.getByTestId('aba-contato').boundingBox();
