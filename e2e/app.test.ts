@@ -130,7 +130,7 @@ describe('app shell in the browser', () => {
       );
       const ultimo = page.getByRole('button', { name: 'Ligar para a rádio' });
       // Scroll the tab to its end, as a listener would, and let the scroll come to rest there;
-      // a tab that was still growing when the wheel turned is scrolled again, as a listener would.
+      // a tab that was still growing when the wheel turned is scrolled again.
       await page.mouse.move(200, altura / 2);
       const rolavel = await page.getByTestId('contato').elementHandle();
       for (let giro = 1; ; giro += 1) {

@@ -4,12 +4,6 @@ import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 // padding of an invisible fixed box set to the CSS safe-area insets, and the document's box.
 // The same reading gives the same values, so its own measurement finds nothing to change.
 
-function ladoDoEntalhe(lado: keyof EdgeInsets): string {
-  const antigo = typeof CSS !== 'undefined' && CSS.supports?.('top: constant(safe-area-inset-top)');
-  const funcao = antigo ? 'constant' : 'env';
-  return `${funcao}(safe-area-inset-${lado})`;
-}
-
 function pixels(valor: string): number {
   return valor ? parseInt(valor, 10) : 0;
 }
@@ -22,6 +16,9 @@ function pixels(valor: string): number {
  */
 export function metricasIniciais(): Metrics | null {
   if (typeof document === 'undefined' || !document.body) return null;
+  // Safari 11.0 knew only constant(); everything since reads env().
+  const antigo = typeof CSS !== 'undefined' && CSS.supports?.('top: constant(safe-area-inset-top)');
+  const lado = (nome: keyof EdgeInsets) => `${antigo ? 'constant' : 'env'}(safe-area-inset-${nome})`;
   const caixa = document.createElement('div');
   Object.assign(caixa.style, {
     position: 'fixed',
@@ -31,10 +28,10 @@ export function metricasIniciais(): Metrics | null {
     height: '0',
     overflow: 'hidden',
     visibility: 'hidden',
-    paddingTop: ladoDoEntalhe('top'),
-    paddingBottom: ladoDoEntalhe('bottom'),
-    paddingLeft: ladoDoEntalhe('left'),
-    paddingRight: ladoDoEntalhe('right'),
+    paddingTop: lado('top'),
+    paddingBottom: lado('bottom'),
+    paddingLeft: lado('left'),
+    paddingRight: lado('right'),
   });
   document.body.appendChild(caixa);
   const { paddingTop, paddingBottom, paddingLeft, paddingRight } = window.getComputedStyle(caixa);
