@@ -18,9 +18,11 @@ import { CAMINHO_AO_VIVO } from '../../util/recursos';
 import { ALTURA_MINI_PLAYER } from '../../widgets/player';
 import { DURACAO_SPLASH_MS, Inicio } from '.';
 
+const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
+
 /** A live-now record with a stream to play. */
 const REGISTRO_COM_STREAM = {
-  url_stream: 'http://127.0.0.1:8090/stream/ao_vivo.m3u8',
+  url_stream: STREAM,
   nome: 'x',
   apresentador: 'y',
 };
@@ -186,7 +188,6 @@ describe('Inicio', () => {
 });
 
 describe('the mini-player', () => {
-  const STREAM = 'http://127.0.0.1:8090/stream/ao_vivo.m3u8';
   const REGISTRO = { url_stream: STREAM, nome: 'Jornal da Manhã', apresentador: 'Ana' };
 
   beforeEach(() => jest.useFakeTimers());
